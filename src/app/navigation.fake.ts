@@ -1,0 +1,42 @@
+import { Type } from '@angular/core';
+
+import { EntryParams, MoveOptions, NavStack } from './navigation';
+
+export interface NavMove {
+  readonly kind: 'push' | 'pop' | 'setRoot';
+  readonly page?: Type<unknown>;
+  readonly params?: EntryParams;
+  readonly options?: MoveOptions;
+}
+
+/** Records every move instead of rendering; `stack` mirrors what a real stack would hold. */
+export class FakeNavStack extends NavStack {
+  readonly moves: NavMove[] = [];
+  readonly stack: { page: Type<unknown>; params?: EntryParams }[] = [];
+
+  push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
+    this.moves.push({ kind: 'push', page, params, options });
+    this.stack.push({ page, params });
+    return Promise.resolve(true);
+  }
+
+  pop(options?: MoveOptions): Promise<boolean> {
+    this.moves.push({ kind: 'pop', options });
+    this.stack.pop();
+    return Promise.resolve(true);
+  }
+
+  setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
+    this.moves.push({ kind: 'setRoot', page, params, options });
+    this.stack.splice(0, this.stack.length, { page, params });
+    return Promise.resolve(true);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.stack.length > 1);
+  }
+
+  get last(): NavMove | undefined {
+    return this.moves[this.moves.length - 1];
+  }
+}

@@ -1,0 +1,99 @@
+import { Directive, Injectable, Type, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import type { NavOptions } from '@ionic/core';
+
+/** Named transitions of the app's navigation stacks. */
+export type Transition = 'forward' | 'back' | 'none';
+
+export interface MoveOptions {
+  readonly transition?: Transition;
+  /** Length of the animation in milliseconds. */
+  readonly duration?: number;
+}
+
+/** Properties handed to a screen when it is put on a stack; each key is one of its inputs. */
+export type EntryParams = Readonly<Record<string, unknown>>;
+
+function navOptions(options: MoveOptions | undefined): NavOptions {
+  const transition = options?.transition;
+  if (transition === 'none') return { animated: false };
+  return {
+    animated: true,
+    direction: transition ?? 'forward',
+    ...(options?.duration !== undefined ? { duration: options.duration } : {}),
+  };
+}
+
+/**
+ * One navigation stack: push, pop and replace the root. A screen injects `NavStack` to reach the stack it
+ * stands on (the root stack, or its tab's own stack).
+ */
+export abstract class NavStack {
+  abstract push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean>;
+  abstract pop(options?: MoveOptions): Promise<boolean>;
+  abstract setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean>;
+  abstract canGoBack(): Promise<boolean>;
+}
+
+/** Knows the root stack, for whole-screen moves made from inside a tab or from a service. */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private rootStack: NavStack | undefined;
+
+  get root(): NavStack {
+    if (!this.rootStack) throw new Error('The root navigation stack is not ready');
+    return this.rootStack;
+  }
+
+  get hasRoot(): boolean {
+    return this.rootStack !== undefined;
+  }
+
+  /** @internal used by the root `ion-nav`. */
+  register(stack: NavStack): void {
+    this.rootStack = stack;
+  }
+
+  /** @internal */
+  unregister(stack: NavStack): void {
+    if (this.rootStack === stack) this.rootStack = undefined;
+  }
+}
+
+/**
+ * Turns an `ion-nav` into a `NavStack` for the screens it holds: `<ion-nav vtStack>` for a tab's stack,
+ * `<ion-nav vtStack="root">` for the app's root stack.
+ */
+@Directive({
+  selector: 'ion-nav[vtStack]',
+  providers: [{ provide: NavStack, useExisting: NavStackDirective }],
+})
+export class NavStackDirective extends NavStack implements OnInit, OnDestroy {
+  readonly vtStack = input<string>('');
+  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(AppNavigator);
+
+  ngOnInit(): void {
+    if (this.vtStack() === 'root') this.navigator.register(this);
+  }
+
+  ngOnDestroy(): void {
+    this.navigator.unregister(this);
+  }
+
+  push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
+    return this.nav.push(page, params ?? null, navOptions(options));
+  }
+
+  pop(options?: MoveOptions): Promise<boolean> {
+    return this.nav.pop(navOptions({ transition: 'back', ...options }));
+  }
+
+  setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
+    return this.nav.setRoot(page, params ?? null, navOptions(options ?? { transition: 'none' }));
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav.canGoBack();
+  }
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'group-code',
+  templateUrl: './group-code.page.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class GroupCodePage {
+}

@@ -1,0 +1,147 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+
+import { environment } from '../app/environments/environment';
+import { SessionToken } from './session-token';
+
+export type FieldValue = string | number | boolean | null | undefined;
+/** Multipart text fields, in the order they are appended. */
+export type FormFields = ReadonlyArray<readonly [string, FieldValue]>;
+
+export type RequestBody = { readonly form: FormFields } | { readonly json: unknown };
+
+/**
+ * Who the request speaks for: the session open when it goes out, nobody, or a token the caller passes.
+ */
+export type Auth = 'session' | 'none' | { readonly token: string };
+
+/**
+ * How a failed call reaches its caller:
+ * - `error member`: the `error` object of the parsed failure body (or `missingError` when it has none);
+ * - `whole body`: the whole parsed failure body;
+ * - `error as answer`: the parsed failure body arrives as a normal answer;
+ * - `no mapping`: the raw response (status and body text).
+ * A failure body that is not JSON fails the first three with the parse error itself.
+ */
+export type FailureStyle = 'error member' | 'whole body' | 'error as answer' | 'no mapping';
+
+export interface CallOptions {
+  readonly auth: Auth;
+  readonly failure: FailureStyle;
+  /** `error member` only: what the caller gets when the failure body has no `error`. */
+  readonly missingError?: unknown;
+}
+
+/** An HTTP answer as it came: what `no mapping` failures and `raw answer` successes hand over. */
+export interface RawResponse {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly body: string;
+}
+
+/** Reads `error.message` from a raw failure, or undefined when the body carries none. */
+export function rawErrorMessage(raw: RawResponse): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw.body);
+    const message = (parsed as { error?: { message?: unknown } } | null)?.error?.message;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRawResponse(value: unknown): value is RawResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as RawResponse).status === 'number' &&
+    typeof (value as RawResponse).body === 'string'
+  );
+}
+
+/**
+ * The one door to the backend: every call is a POST to `BASE_URL` + path, with a multipart form of text
+ * fields (an empty form when there are none) or a JSON body, and header `token` when it speaks for a user.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendHttp {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(SessionToken);
+
+  /** A call whose success is the parsed JSON answer. */
+  post<T>(path: string, body: RequestBody, options: CallOptions): Observable<T> {
+    return this.send(path, body, options.auth).pipe(
+      catchError((failure: RawResponse) => {
+        if (options.failure === 'no mapping') return throwError(() => failure);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(failure.body);
+        } catch (parseError) {
+          return throwError(() => parseError);
+        }
+        if (options.failure === 'error as answer') return [parsed as T];
+        if (options.failure === 'whole body') return throwError(() => parsed);
+        const member = (parsed as { error?: unknown } | null)?.error;
+        return throwError(() => (member === undefined ? options.missingError : member));
+      }),
+      map((answer) => (isRawResponse(answer) ? (JSON.parse(answer.body) as T) : answer)),
+    );
+  }
+
+  /** A `raw answer` call: success hands over the raw response, failure too (`no mapping`). */
+  postRaw(path: string, body: RequestBody, auth: Auth): Observable<RawResponse> {
+    return this.send(path, body, auth);
+  }
+
+  private send(path: string, body: RequestBody, auth: Auth): Observable<RawResponse> {
+    const token = auth === 'none' ? undefined : auth === 'session' ? this.session.token() : auth.token;
+    let headers = new HttpHeaders();
+    if (token !== undefined && token !== '') headers = headers.set('token', token);
+    let payload: FormData | string;
+    if ('form' in body) {
+      payload = new FormData();
+      for (const [name, value] of body.form) payload.append(name, value === null || value === undefined ? '' : String(value));
+    } else {
+      payload = JSON.stringify(body.json);
+      headers = headers.set('Content-Type', 'application/json');
+    }
+    const epoch = this.session.epoch;
+    return this.http
+      .post(environment.BASE_URL + path, payload, { headers, observe: 'response', responseType: 'text' })
+      .pipe(
+        map((response: HttpResponse<string>) => toRaw(response.status, response.body)),
+        catchError((error: unknown) =>
+          throwError(() =>
+            error instanceof HttpErrorResponse
+              ? toRaw(error.status, typeof error.error === 'string' ? error.error : '')
+              : toRaw(0, ''),
+          ),
+        ),
+        // A user's call answered after that session closed belongs to nobody any more.
+        unlessStale(() => auth !== 'none' && this.session.epoch !== epoch),
+      );
+  }
+}
+
+function toRaw(status: number, body: string | null): RawResponse {
+  return { status, ok: status >= 200 && status < 300, body: body ?? '' };
+}
+
+/** Swallows every notification once `stale()` holds: the subscriber is left waiting, as for a call never answered. */
+function unlessStale<T>(stale: () => boolean) {
+  return (source: Observable<T>) =>
+    new Observable<T>((subscriber) =>
+      source.subscribe({
+        next: (value) => {
+          if (!stale()) subscriber.next(value);
+        },
+        error: (error: unknown) => {
+          if (!stale()) subscriber.error(error);
+        },
+        complete: () => {
+          if (!stale()) subscriber.complete();
+        },
+      }),
+    );
+}
