@@ -31,7 +31,11 @@ function navOptions(options: MoveOptions | undefined): NavOptions {
 export abstract class NavStack {
   abstract push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean>;
   abstract pop(options?: MoveOptions): Promise<boolean>;
-  abstract setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean>;
+  abstract setRoot(
+    page: Type<unknown>,
+    params?: EntryParams,
+    options?: MoveOptions,
+  ): Promise<boolean>;
   abstract canGoBack(): Promise<boolean>;
 }
 

@@ -51,7 +51,9 @@ export class DomHelpDesk extends HelpDesk {
   }
 
   private widgetElement(): HTMLElement | undefined {
-    return (this.document.getElementsByClassName('zopim')[2] as HTMLElement | undefined) ?? undefined;
+    return (
+      (this.document.getElementsByClassName('zopim')[2] as HTMLElement | undefined) ?? undefined
+    );
   }
 
   private setDisplay(display: 'block' | 'none'): void {

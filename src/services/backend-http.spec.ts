@@ -13,7 +13,9 @@ describe('BackendHttp', () => {
   let session: SessionToken;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(BackendHttp);
     backend = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionToken);
@@ -27,15 +29,33 @@ describe('BackendHttp', () => {
 
   it('posts form fields in order, as text, with the token of the session open when the call goes out', () => {
     session.open('tok-A');
-    http.post('/Payment/history', { form: [['b', 2], ['a', 'x'], ['c', null]] }, { auth: 'session', failure: 'error member' }).subscribe();
+    http
+      .post(
+        '/Payment/history',
+        {
+          form: [
+            ['b', 2],
+            ['a', 'x'],
+            ['c', null],
+          ],
+        },
+        { auth: 'session', failure: 'error member' },
+      )
+      .subscribe();
     session.close();
     session.open('tok-B');
-    http.post('/Payment/history', { form: [] }, { auth: 'session', failure: 'error member' }).subscribe();
+    http
+      .post('/Payment/history', { form: [] }, { auth: 'session', failure: 'error member' })
+      .subscribe();
 
     const [first, second] = backend.match(environment.BASE_URL + '/Payment/history');
     expect(first.request.method).toBe('POST');
     expect(first.request.headers.get('token')).toBe('tok-A');
-    expect(fieldsOf(first.request.body)).toEqual([['b', '2'], ['a', 'x'], ['c', '']]);
+    expect(fieldsOf(first.request.body)).toEqual([
+      ['b', '2'],
+      ['a', 'x'],
+      ['c', ''],
+    ]);
     expect(second.request.headers.get('token')).toBe('tok-B');
     expect(second.request.body).toBeInstanceOf(FormData);
     expect(fieldsOf(second.request.body)).toEqual([]);
@@ -63,18 +83,30 @@ describe('BackendHttp', () => {
       ['error as answer', failure, 'next'],
     ])('%s hands over the parsed failure', async (style, expected, channel) => {
       const result = settle(http.post('/f', { form: [] }, { auth: 'none', failure: style }));
-      backend.expectOne(environment.BASE_URL + '/f').flush(JSON.stringify(failure), { status: 400, statusText: 'Bad' });
+      backend
+        .expectOne(environment.BASE_URL + '/f')
+        .flush(JSON.stringify(failure), { status: 400, statusText: 'Bad' });
       expect(await result).toEqual({ [channel]: expected });
     });
 
     it('no mapping hands over the raw response', async () => {
       const result = settle(http.post('/f', { form: [] }, { auth: 'none', failure: 'no mapping' }));
-      backend.expectOne(environment.BASE_URL + '/f').flush('{"error":{"message":"x"}}', { status: 401, statusText: 'No' });
-      expect(await result).toEqual({ error: { status: 401, ok: false, body: '{"error":{"message":"x"}}' } satisfies RawResponse });
+      backend
+        .expectOne(environment.BASE_URL + '/f')
+        .flush('{"error":{"message":"x"}}', { status: 401, statusText: 'No' });
+      expect(await result).toEqual({
+        error: { status: 401, ok: false, body: '{"error":{"message":"x"}}' } satisfies RawResponse,
+      });
     });
 
     it('error member falls back to the given value when the body has no error', async () => {
-      const result = settle(http.post('/f', { form: [] }, { auth: 'none', failure: 'error member', missingError: 'Server Error' }));
+      const result = settle(
+        http.post(
+          '/f',
+          { form: [] },
+          { auth: 'none', failure: 'error member', missingError: 'Server Error' },
+        ),
+      );
       backend.expectOne(environment.BASE_URL + '/f').flush('{}', { status: 500, statusText: 'x' });
       expect(await result).toEqual({ error: 'Server Error' });
     });
@@ -83,7 +115,9 @@ describe('BackendHttp', () => {
       '%s fails with the parse error for an HTML error page or a lost network',
       async (style) => {
         const html = settle(http.post('/f', { form: [] }, { auth: 'none', failure: style }));
-        backend.expectOne(environment.BASE_URL + '/f').flush('<html>502</html>', { status: 502, statusText: 'Bad Gateway' });
+        backend
+          .expectOne(environment.BASE_URL + '/f')
+          .flush('<html>502</html>', { status: 502, statusText: 'Bad Gateway' });
         expect((await html).error).toBeInstanceOf(SyntaxError);
 
         const offline = settle(http.post('/f', { form: [] }, { auth: 'none', failure: style }));

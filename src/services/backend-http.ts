@@ -95,20 +95,26 @@ export class BackendHttp {
   }
 
   private send(path: string, body: RequestBody, auth: Auth): Observable<RawResponse> {
-    const token = auth === 'none' ? undefined : auth === 'session' ? this.session.token() : auth.token;
+    const token =
+      auth === 'none' ? undefined : auth === 'session' ? this.session.token() : auth.token;
     let headers = new HttpHeaders();
     if (token !== undefined && token !== '') headers = headers.set('token', token);
     let payload: FormData | string;
     if ('form' in body) {
       payload = new FormData();
-      for (const [name, value] of body.form) payload.append(name, value === null || value === undefined ? '' : String(value));
+      for (const [name, value] of body.form)
+        payload.append(name, value === null || value === undefined ? '' : String(value));
     } else {
       payload = JSON.stringify(body.json);
       headers = headers.set('Content-Type', 'application/json');
     }
     const epoch = this.session.epoch;
     return this.http
-      .post(environment.BASE_URL + path, payload, { headers, observe: 'response', responseType: 'text' })
+      .post(environment.BASE_URL + path, payload, {
+        headers,
+        observe: 'response',
+        responseType: 'text',
+      })
       .pipe(
         map((response: HttpResponse<string>) => toRaw(response.status, response.body)),
         catchError((error: unknown) =>

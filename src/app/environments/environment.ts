@@ -11,7 +11,8 @@ export const environment: Environment = {
   URL_THUMB_IMAGES: 'https://files.vantrel.app/thumbs/',
   STRIPE_CLIENT_KEY: 'ca_00000000000000000000000000000000',
   STRIPE_CONNECT_URL: 'https://connect.stripe.com/oauth/token',
-  ZENDESK_WIDGET_URL: 'https://static.zdassets.com/ekr/snippet.js?key=00000000-0000-0000-0000-000000000000',
+  ZENDESK_WIDGET_URL:
+    'https://static.zdassets.com/ekr/snippet.js?key=00000000-0000-0000-0000-000000000000',
 };
 
 export const settings: Settings = {

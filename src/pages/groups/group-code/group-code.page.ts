@@ -7,5 +7,4 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   templateUrl: './group-code.page.html',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class GroupCodePage {
-}
+export class GroupCodePage {}

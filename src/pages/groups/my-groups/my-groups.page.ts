@@ -7,5 +7,4 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   templateUrl: './my-groups.page.html',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class MyGroupsPage {
-}
+export class MyGroupsPage {}

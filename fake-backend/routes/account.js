@@ -1,0 +1,3 @@
+'use strict';
+// Account, session, inventory, payment and vendor endpoints.
+module.exports = function accountRoutes(_api, _ctx) {};

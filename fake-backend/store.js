@@ -1,0 +1,121 @@
+'use strict';
+// In-memory state of the stand-in backend: seeded users, open sessions, and whatever the route
+// modules keep. `reset()` brings everything back to the seed so tests can start clean.
+
+const crypto = require('node:crypto');
+
+const DEMO_PASSWORD = 'season123';
+
+/** Seeded accounts. Ids and stamps travel as text, as the real backend sends them. */
+function seedUsers() {
+  const user = (uid, first_name, last_name, email, req_onboarding, team_auths = []) => ({
+    uid,
+    first_name,
+    last_name,
+    email,
+    password: DEMO_PASSWORD,
+    thumb_img: `user${uid}.svg`,
+    req_onboarding,
+    team_auths,
+  });
+  return [
+    user('1', 'Dana', 'Leader', 'dana@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1001' }]),
+    user('2', 'Sam', 'Member', 'sam@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1002' }]),
+    user('3', 'Alex', 'Third', 'alex@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1003' }]),
+    user('4', 'Erin', 'Email', 'erin@vantrel.test', ['onboard_email', 'onboard_push']),
+    user('5', 'Parker', 'Push', 'parker@vantrel.test', ['onboard_push']),
+    user('6', 'Tess', 'Ticket', 'tess@vantrel.test', ['onboard_ticketmaster', 'onboard_group']),
+    user('7', 'Gabe', 'Group', 'gabe@vantrel.test', ['onboard_group']),
+    user('8', 'Nora', 'Newcomer', 'nora@vantrel.test', []),
+    user('9', 'Owen', 'Fourth', 'owen@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1009' }]),
+  ];
+}
+
+const state = {
+  users: seedUsers(),
+  /** token -> uid */
+  sessions: new Map(),
+  /** Free-form space for route modules, reset with the rest. */
+  extra: {},
+};
+const resetHooks = [];
+
+function reset() {
+  state.users = seedUsers();
+  state.sessions.clear();
+  state.extra = {};
+  for (const hook of resetHooks) hook();
+}
+
+/** Route modules register their own seeding here; it runs now and at every reset. */
+function onReset(hook) {
+  resetHooks.push(hook);
+  hook();
+}
+
+function findUserByEmail(email) {
+  return state.users.find((u) => u.email.toLowerCase() === String(email ?? '').toLowerCase());
+}
+
+function findUser(uid) {
+  return state.users.find((u) => u.uid === String(uid));
+}
+
+function openSession(user) {
+  const token = `tok-${user.uid}-${crypto.randomBytes(12).toString('hex')}`;
+  state.sessions.set(token, user.uid);
+  return token;
+}
+
+/** The user behind a token, or undefined. */
+function userForToken(token) {
+  const uid = token ? state.sessions.get(String(token)) : undefined;
+  return uid === undefined ? undefined : findUser(uid);
+}
+
+/** The public user object of an answer (no password). */
+function publicUser(user, token) {
+  const { password: _password, req_onboarding: _r, team_auths: _t, ...rest } = user;
+  return { ...rest, token };
+}
+
+/** The three keys that every user answer carries. */
+function userAnswer(user, token) {
+  return {
+    response_info: { code: '200', message: 'OK' },
+    user: publicUser(user, token),
+    req_onboarding: [...user.req_onboarding],
+    team_auths: user.team_auths.map((row) => ({ ...row })),
+  };
+}
+
+/** Sends a refusal in the backend's shape: `{ error: { message, code } }`. */
+function refuse(res, status, message, code) {
+  res.status(status).json({ error: code === undefined ? { message } : { message, code } });
+}
+
+/**
+ * Express middleware: the request must carry header `token` of an open session; the user lands on
+ * `req.user`. Anything else is refused with 401.
+ */
+function requireUser(req, res, next) {
+  const user = userForToken(req.get('token'));
+  if (!user) return refuse(res, 401, 'Invalid token', 401);
+  req.user = user;
+  next();
+}
+
+module.exports = {
+  DEMO_PASSWORD,
+  state,
+  reset,
+  onReset,
+  findUser,
+  findUserByEmail,
+  openSession,
+  userForToken,
+  publicUser,
+  userAnswer,
+  refuse,
+  requireUser,
+};
