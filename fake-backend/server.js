@@ -1,6 +1,6 @@
 'use strict';
 // The stand-in backend, draft server and chat server in one process:
-//   node fake-backend/server.js [--port 8100] [--host 127.0.0.1] [--static dist/dev/browser]
+//   node fake-backend/server.js [--port 8100] [--host 127.0.0.1] [--static dist/dev/browser] [--cors]
 // REST under /api, pictures under /files, the help-desk stand-in under /widget,
 // Socket.IO namespaces /draft and /chat, and (with --static) the built app on the same origin.
 
@@ -13,19 +13,48 @@ const store = require('./store');
 
 const ROUTE_MODULES = ['./routes/account', './routes/groups'];
 
-function createServer({ staticDir } = {}) {
+/**
+ * Lets a page on another origin (the unit-test runner) call the API with the `token` header.
+ * Off unless asked for: the app itself is served from the same origin.
+ */
+function allowCrossOrigin(req, res, next) {
+  res.set('Access-Control-Allow-Origin', '*');
+  res.set('Access-Control-Allow-Headers', 'token, content-type');
+  res.set('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  if (req.method === 'OPTIONS') return res.sendStatus(204);
+  next();
+}
+
+function createServer({ staticDir, cors = false } = {}) {
   const app = express();
-  const api = express.Router();
+  // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
+  app.set('case sensitive routing', true);
+  const api = express.Router({ caseSensitive: true });
   const ctx = { store, clock: { now: () => Date.now() } };
   for (const name of ROUTE_MODULES) require(name)(api, ctx);
+  if (cors) app.use(allowCrossOrigin);
   app.use('/api', api);
   app.use('/api', (_req, res) => store.refuse(res, 404, 'Unknown endpoint'));
+  // A body that cannot be read (bad JSON, an unexpected file part, a picture too large) is refused in
+  // the backend's shape instead of with an HTML error page.
+  app.use('/api', (err, _req, res, _next) => {
+    const status = Number(err.status ?? err.statusCode);
+    if (err.name === 'MulterError')
+      return store.refuse(res, err.code === 'LIMIT_FILE_SIZE' ? 413 : 400, 'Malformed request');
+    if (status >= 400 && status < 500) return store.refuse(res, status, 'Malformed request');
+    console.error(err);
+    store.refuse(res, 500, 'Server error');
+  });
 
   // Test hooks: not part of the backend's API.
   app.post('/__test/reset', (_req, res) => {
     store.reset();
     res.json({ ok: true });
   });
+  // The e-mails the backend would have sent (verification codes, password reset links).
+  app.get('/__test/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
+
+  app.get('/files/thumbs/uploads/:name', require('./routes/account').uploadedPicture);
 
   app.use('/files', express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));
@@ -42,8 +71,8 @@ function createServer({ staticDir } = {}) {
 }
 
 /** Starts listening; resolves with the address and a close function. Port 0 picks a free port. */
-function start({ port = 0, host = '127.0.0.1', staticDir } = {}) {
-  const made = createServer({ staticDir });
+function start({ port = 0, host = '127.0.0.1', staticDir, cors = false } = {}) {
+  const made = createServer({ staticDir, cors });
   return new Promise((resolve) => {
     made.server.listen(port, host, () => {
       const address = made.server.address();
@@ -73,6 +102,7 @@ if (require.main === module) {
     port: Number(arg('--port') ?? process.env.PORT ?? 8100),
     host: arg('--host') ?? '127.0.0.1',
     staticDir: arg('--static'),
+    cors: args.includes('--cors'),
   }).then(({ url }) => {
     console.log(`Stand-in backend on ${url}`);
   });

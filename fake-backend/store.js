@@ -4,7 +4,26 @@
 
 const crypto = require('node:crypto');
 
-const DEMO_PASSWORD = 'season123';
+// The seeded accounts' password; a setting so a shared deployment of the stand-in can change it.
+const DEMO_PASSWORD = process.env.VANTREL_DEMO_PASSWORD ?? 'season123';
+
+/** Passwords are kept only as salted scrypt hashes ("salt:hash", hex). */
+function hashPassword(password) {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(String(password), salt, 32);
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+function passwordMatches(stored, password) {
+  const [saltHex, hashHex] = String(stored ?? '').split(':');
+  if (!saltHex || !hashHex || typeof password !== 'string') return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+// Hashing is slow on purpose; the seed is reset often, so its one hash is made once.
+const DEMO_PASSWORD_HASH = hashPassword(DEMO_PASSWORD);
 
 /** Seeded accounts. Ids and stamps travel as text, as the real backend sends them. */
 function seedUsers() {
@@ -13,21 +32,42 @@ function seedUsers() {
     first_name,
     last_name,
     email,
-    password: DEMO_PASSWORD,
+    password_hash: DEMO_PASSWORD_HASH,
     thumb_img: `user${uid}.svg`,
     req_onboarding,
     team_auths,
   });
   return [
-    user('1', 'Dana', 'Leader', 'dana@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1001' }]),
+    user(
+      '1',
+      'Dana',
+      'Leader',
+      'dana@vantrel.test',
+      [],
+      [{ team_id_fk: '110', acct_id: 'tm-1001' }],
+    ),
     user('2', 'Sam', 'Member', 'sam@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1002' }]),
-    user('3', 'Alex', 'Third', 'alex@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1003' }]),
+    user(
+      '3',
+      'Alex',
+      'Third',
+      'alex@vantrel.test',
+      [],
+      [{ team_id_fk: '110', acct_id: 'tm-1003' }],
+    ),
     user('4', 'Erin', 'Email', 'erin@vantrel.test', ['onboard_email', 'onboard_push']),
     user('5', 'Parker', 'Push', 'parker@vantrel.test', ['onboard_push']),
     user('6', 'Tess', 'Ticket', 'tess@vantrel.test', ['onboard_ticketmaster', 'onboard_group']),
     user('7', 'Gabe', 'Group', 'gabe@vantrel.test', ['onboard_group']),
     user('8', 'Nora', 'Newcomer', 'nora@vantrel.test', []),
-    user('9', 'Owen', 'Fourth', 'owen@vantrel.test', [], [{ team_id_fk: '110', acct_id: 'tm-1009' }]),
+    user(
+      '9',
+      'Owen',
+      'Fourth',
+      'owen@vantrel.test',
+      [],
+      [{ team_id_fk: '110', acct_id: 'tm-1009' }],
+    ),
   ];
 }
 
@@ -67,6 +107,22 @@ function openSession(user) {
   return token;
 }
 
+function checkPassword(user, password) {
+  return passwordMatches(user.password_hash, password);
+}
+
+function setPassword(user, password) {
+  user.password_hash = hashPassword(password);
+}
+
+/** Adds an account with the next free uid; the caller fills in the rest of the record. */
+function createUser(fields) {
+  const next = state.users.reduce((max, u) => Math.max(max, Number(u.uid) || 0), 0) + 1;
+  const user = { req_onboarding: [], team_auths: [], ...fields, uid: String(next) };
+  state.users.push(user);
+  return user;
+}
+
 /** The user behind a token, or undefined. */
 function userForToken(token) {
   const uid = token ? state.sessions.get(String(token)) : undefined;
@@ -75,7 +131,7 @@ function userForToken(token) {
 
 /** The public user object of an answer (no password). */
 function publicUser(user, token) {
-  const { password: _password, req_onboarding: _r, team_auths: _t, ...rest } = user;
+  const { password_hash: _hash, req_onboarding: _r, team_auths: _t, ...rest } = user;
   return { ...rest, token };
 }
 
@@ -107,6 +163,12 @@ function requireUser(req, res, next) {
 
 module.exports = {
   DEMO_PASSWORD,
+  DEMO_PASSWORD_HASH,
+  hashPassword,
+  passwordMatches,
+  checkPassword,
+  setPassword,
+  createUser,
   state,
   reset,
   onReset,

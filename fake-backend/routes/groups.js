@@ -1,3 +1,179 @@
 'use strict';
 // Group endpoints and the group data they serve.
-module.exports = function groupRoutes(_api, _ctx) {};
+
+const express = require('express');
+const multer = require('multer');
+const groups = require('../data/groups');
+
+const form = multer().none();
+const json = express.json();
+const ok = { code: '200', message: 'OK' };
+
+/** Reads a text field; anything but a plain value counts as missing. */
+function field(req, name) {
+  const value = req.body?.[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/** The seat numbers of a block, sent as a list ("5, 6, 7") or a range ("5-7"). */
+function seatNumbers(seats) {
+  const range = /^\s*(\d{1,4})\s*-\s*(\d{1,4})\s*$/.exec(seats ?? '');
+  if (range) {
+    const [first, last] = [Number(range[1]), Number(range[2])];
+    return last >= first && last - first < 50
+      ? Array.from({ length: last - first + 1 }, (_, i) => first + i)
+      : [];
+  }
+  const list = (seats ?? '').split(/[\s,]+/).filter(Boolean);
+  return list.length > 0 && list.length <= 50 && list.every((n) => /^\d{1,4}$/.test(n))
+    ? list.map(Number)
+    : [];
+}
+
+module.exports = function groupRoutes(api, ctx) {
+  const { store } = ctx;
+  const { requireUser, refuse } = store;
+  groups.useClock(ctx.clock);
+
+  /** The group named by `group_id`, when the signed-in user is a member; otherwise refused. */
+  function memberGroup(req, res) {
+    const groupId = field(req, 'group_id');
+    if (groupId === undefined || groupId === '') {
+      refuse(res, 400, 'group_id is required');
+      return undefined;
+    }
+    const group = groups.getGroup(groupId);
+    // Outsiders get the same answer as for a group that does not exist.
+    if (!group || !groups.isMember(group, req.user.uid)) {
+      refuse(res, 404, 'Group not found');
+      return undefined;
+    }
+    return group;
+  }
+
+  api.post('/onboarding/groups', form, requireUser, (req, res) => {
+    res.json({
+      response_info: ok,
+      groups: groups.groupsOfUser(req.user.uid).map(groups.wireGroup),
+    });
+  });
+
+  api.post('/onboarding/groups/refresh', form, requireUser, (req, res) => {
+    const group = memberGroup(req, res);
+    if (!group) return;
+    groups.noteRefresh(group);
+    res.json({ response_info: ok, group: groups.wireGroup(group) });
+  });
+
+  api.post('/onboarding/groups/Finalize', form, requireUser, (req, res) => {
+    const group = memberGroup(req, res);
+    if (!group) return;
+    const done = groups.finalizeGroup(group.group_id, req.user.uid);
+    if (!done.ok) return refuse(res, done.status, done.error);
+    res.json({ response_info: ok, group: groups.wireGroup(done.group) });
+  });
+
+  api.post('/onboarding/groups/isValid', form, requireUser, (req, res) => {
+    const code = field(req, 'group_code');
+    if (code === undefined || code.length !== 4)
+      return refuse(res, 400, 'Please enter a 4 character group code');
+    res.json({ response_info: ok, ...groups.joinOffer(code, req.user.uid) });
+  });
+
+  api.post('/onboarding/groups/join', form, requireUser, (req, res) => {
+    const group = groups.groupByCode(field(req, 'group_code') ?? '');
+    if (!group) return refuse(res, 404, 'Invalid group code');
+    const joined = groups.joinGroup(group.group_id, req.user.uid);
+    if (!joined.ok) return refuse(res, 409, joined.error);
+    res.json({ response_info: ok, group: groups.wireGroup(joined.group) });
+  });
+
+  api.post('/onboarding/groups/schedule', form, requireUser, (req, res) => {
+    const group = memberGroup(req, res);
+    if (!group) return;
+    res.json({ response_info: ok, ...groups.draftSchedule(group) });
+  });
+
+  api.post('/onboarding/groups/save_schedule', form, requireUser, (req, res) => {
+    const group = memberGroup(req, res);
+    if (!group) return;
+    const saved = groups.saveDraftTime(group, req.user.uid, field(req, 'sched_tstamp'));
+    if (!saved.ok) return refuse(res, saved.status, saved.error);
+    res.json({ response_info: ok, group: groups.wireGroup(saved.group) });
+  });
+
+  api.post('/Contacts/invite', form, requireUser, (req, res) => {
+    const group = memberGroup(req, res);
+    if (!group) return;
+    const phone = field(req, 'phone_number') ?? '';
+    if (!/^\d{10,15}$/.test(phone)) return refuse(res, 400, 'Please enter a valid phone number');
+    const invited = groups.addInvite(group, {
+      first_name: (field(req, 'first_name') ?? '').slice(0, 60),
+      last_name: (field(req, 'last_name') ?? '').slice(0, 60),
+      phone_number: phone,
+    });
+    if (!invited.ok) return refuse(res, 409, invited.error);
+    res.json({ response_info: { code: '200', message: 'Invitation sent' } });
+  });
+
+  api.post('/vendors/ticketmaster/create_group', form, requireUser, (req, res) => {
+    const size = Number(field(req, 'group_size'));
+    const seats = seatNumbers(field(req, 'seats'));
+    const teamId = field(req, 'team_id');
+    if (!teamId || !Number.isInteger(size) || size < 2 || size > 20 || seats.length === 0) {
+      return refuse(res, 400, 'team_id, group_size and the seats are required');
+    }
+    const pricePerSeat = Number(field(req, 'price'));
+    const group = groups.createGroup({
+      leader_uid: req.user.uid,
+      team_id: teamId,
+      group_size: size,
+      section: field(req, 'section'),
+      row: field(req, 'row'),
+      seat_num: seats[0],
+      num_seats: seats.length,
+      subtotal: pricePerSeat > 0 ? pricePerSeat * seats.length : undefined,
+    });
+    res.json({ response_info: ok, group: groups.wireGroup(group) });
+  });
+
+  // Test hooks: not part of the backend's API.
+
+  api.post('/__test/groups', json, (req, res) => {
+    try {
+      const group = groups.createGroup(req.body ?? {});
+      res.json({ group_id: group.group_id, group_code: group.group_code });
+    } catch (error) {
+      refuse(res, 400, error.message);
+    }
+  });
+
+  api.get('/__test/groups/:id', (req, res) => {
+    const group = groups.getGroup(req.params.id);
+    if (!group) return refuse(res, 404, 'Group not found');
+    res.json({ group: groups.wireGroup(group) });
+  });
+
+  api.post('/__test/groups/:id/status', json, (req, res) => {
+    const { status, sched_tstamp } = req.body ?? {};
+    if (!groups.GROUP_STATUSES.includes(status)) return refuse(res, 400, 'Unknown status');
+    const group = groups.setStatus(req.params.id, status);
+    if (!group) return refuse(res, 404, 'Group not found');
+    if (sched_tstamp !== undefined)
+      group.sched_tstamp = sched_tstamp === null ? null : String(sched_tstamp);
+    res.json({
+      group_id: group.group_id,
+      group_status: group.group_status,
+      sched_tstamp: group.sched_tstamp,
+    });
+  });
+
+  api.post('/__test/groups/:id/join', json, (req, res) => {
+    const joined = groups.joinGroup(req.params.id, String(req.body?.uid ?? ''));
+    if (!joined.ok) return refuse(res, 409, joined.error);
+    res.json({
+      group_id: joined.group.group_id,
+      group_member_count: String(joined.group.members.length),
+    });
+  });
+};

@@ -8,17 +8,18 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SessionToken {
   private readonly tokenValue = signal<string | undefined>(undefined);
-  private epochValue = 0;
+  private readonly epochValue = signal(0);
 
   readonly token = this.tokenValue.asReadonly();
 
+  /** Read inside a `computed` or `effect`, it ties the reader to every sign-in and sign-out. */
   get epoch(): number {
-    return this.epochValue;
+    return this.epochValue();
   }
 
   /** A new session opens (sign-in, sign-up, restore). */
   open(token: string): void {
-    this.epochValue++;
+    this.epochValue.update((n) => n + 1);
     this.tokenValue.set(token);
   }
 
@@ -28,7 +29,7 @@ export class SessionToken {
   }
 
   close(): void {
-    this.epochValue++;
+    this.epochValue.update((n) => n + 1);
     this.tokenValue.set(undefined);
   }
 }

@@ -1,13 +1,502 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonSelect,
+  IonSelectOption,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import dayjs from 'dayjs';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { countdownText } from '../../../pipes/countdown';
+import { DraftSchedule, DraftScheduleDay, Group, hasDraftTime } from '../../../services/group';
+import { GroupService } from '../../../services/group.service';
+import { UserService } from '../../../services/user.service';
+import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
+import { TabsPage } from '../../groups/tabs/tabs.page';
+import { PreviewSeasonPage } from '../../tickets/preview-season/preview-season.page';
+import { TicketDraftTabPage } from '../ticket-draft-tab/ticket-draft-tab.page';
+
+export interface DayChoice {
+  description: string;
+  value: string;
+}
+
+export interface TimeChoice {
+  description: string;
+  rawTime: string | number;
+}
+
+const REFRESH_MS = 3500;
+const COUNTDOWN_MS = 1000;
+const SLIDE_MS = 1400;
+const NO_TIMES_ALERT_MS = 500;
+const SPECIAL_TEAMS = ['110', '146'];
+export const NO_TIMES_MESSAGE = 'No draft times are availble for this day. Please try another.';
+export const SAVE_FAILED_MESSAGE = 'The draft time could not be saved. Please try again.';
+
+/** Whether a member has connected a ticket-vendor account (0 or "0" means not). */
+function isConnected(flag: number | string): boolean {
+  return String(flag) !== '0';
+}
+
+/**
+ * Where a full group waits for its draft: the leader picks the draft time, everyone sees the countdown,
+ * and every member's screen moves into the draft room once the group's status reads "DRAFT".
+ */
 @Component({
   selector: 'get-ready',
   templateUrl: './get-ready.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './get-ready.page.scss',
+  imports: [IonContent, IonButton, IonIcon, IonSelect, IonSelectOption],
 })
-export class GetReadyPage {
-  readonly group_id = input<unknown>();
-  readonly fromHome = input<unknown>();
+export class GetReadyPage implements OnInit, OnDestroy {
+  readonly group_id = input<string | number>();
+  readonly fromHome = input<boolean>();
+
+  private readonly nav = inject(NavStack);
+  private readonly groups = inject(GroupService);
+  private readonly users = inject(UserService);
+  private readonly loading = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(PlainDialogs);
+
+  private readonly draftDay = viewChild<IonSelect>('draftDay');
+  private readonly draftTime = viewChild<IonSelect>('draftTime');
+  private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
+
+  GROUP_ID = '';
+  FROM_HOME = false;
+  readonly CURRENT_GROUP = signal<Group | undefined>(undefined);
+  readonly GROUP_STATUS = signal('');
+  readonly IS_GROUP_LEADER = signal(false);
+  readonly ALL_MEMBERS_CONNECTED = signal(true);
+  readonly isLessOneHours = signal(false);
+  readonly team_name = signal('');
+  readonly WELCOME_TEXT = signal('');
+  readonly TEAM_THUMB_IMG = signal('');
+  readonly showLogo = signal(false);
+
+  readonly DISABLE_SELECT_BUTTON = signal(true);
+  RAW_DRAFT_TIMES: DraftScheduleDay[] | undefined;
+  readonly jsonData = { days: signal<DayChoice[]>([]), times: signal<TimeChoice[]>([]) };
+  count = 0;
+  day = '';
+  time: string | number | undefined;
+  readonly TIME_ZONE = signal('');
+  readonly COUNTDOWN_STR = signal('');
+  readonly activeSlide = signal(0);
+
+  private REFRESH_INTERVAL: ReturnType<typeof setInterval> | undefined;
+  private COUNTDOWN_INTERVAL: ReturnType<typeof setInterval> | undefined;
+  private slideTimer: ReturnType<typeof setTimeout> | undefined;
+  private noTimesTimer: ReturnType<typeof setTimeout> | undefined;
+  private openTimeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The schedule this screen fetched for its own group; another group's schedule is never offered. */
+  private ownSchedule: DraftSchedule | undefined;
+  private handedOver = false;
+  private left = false;
+  private modalOpen = false;
+
+  readonly title = computed(() => {
+    switch (this.GROUP_STATUS()) {
+      case 'SCHEDULED':
+        return 'DRAFT SCHEDULED';
+      case 'OPEN':
+        return 'DRAFT ROOM OPEN';
+      default:
+        return 'SCHEDULE DRAFT';
+    }
+  });
+
+  /** The information text: lines shown one under the other; `countdown` marks the countdown line. */
+  readonly info = computed<{ lines: string[]; countdown: boolean }>(() => {
+    const leader = this.IS_GROUP_LEADER();
+    const status = this.GROUP_STATUS();
+    if (status === 'OPEN') {
+      return {
+        countdown: false,
+        lines: [
+          leader
+            ? 'Draft room is open. Your group will be alerted to join via email, and push notification.'
+            : 'Draft room is open. Waiting for your group leader to start draft.',
+        ],
+      };
+    }
+    if (!this.ALL_MEMBERS_CONNECTED()) {
+      return {
+        countdown: false,
+        lines: [
+          leader
+            ? 'You may schedule your group ticket draft after all group members have connected a ' +
+              this.team_name() +
+              ' team account.'
+            : 'Waiting for all group members to connect team account before ticket draft can be scheduled.',
+        ],
+      };
+    }
+    switch (status) {
+      case 'SCHEDULED':
+        return { countdown: true, lines: ['Draft room opens in:'] };
+      case 'PENDING_SCHEDULE':
+        return {
+          countdown: false,
+          lines: leader
+            ? ['Select a date for your', 'group ticket draft.']
+            : ['Waiting for group leader to', 'schedule draft.'],
+        };
+      case 'EXPIRED':
+        return {
+          countdown: false,
+          lines: [
+            leader
+              ? 'Your ticket draft window expired. Select a new draft time.'
+              : 'Your ticket draft window expired. Waiting for group leader to set new ticket draft date.',
+          ],
+        };
+      default:
+        return {
+          countdown: false,
+          lines: [
+            "Ticket drafts can be scheduled by the group leader when your team's schedule is fully released.",
+          ],
+        };
+    }
+  });
+
+  /** The buttons of the draft-state slide, top to bottom. */
+  readonly buttons = computed<('message' | 'select' | 'schedule' | 'start')[]>(() => {
+    if (!this.IS_GROUP_LEADER()) return ['message', 'schedule'];
+    switch (this.GROUP_STATUS()) {
+      case 'PENDING_SCHEDULE':
+        return ['message', 'select'];
+      case 'EXPIRED':
+        return ['select', 'message'];
+      case 'OPEN':
+        return ['message', 'start'];
+      default:
+        return ['message', 'schedule'];
+    }
+  });
+
+  /** The hidden day and time lists exist only for the leader of a group that needs a draft time. */
+  readonly choosing = computed(
+    () =>
+      this.IS_GROUP_LEADER() &&
+      (this.GROUP_STATUS() === 'PENDING_SCHEDULE' || this.GROUP_STATUS() === 'EXPIRED'),
+  );
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.GROUP_ID = String(this.group_id() ?? this.groups.currentGroup()?.group_id ?? '');
+    this.FROM_HOME = this.fromHome() === true;
+    const group = this.groups.currentGroup();
+    if (group) {
+      this.TEAM_THUMB_IMG.set('assets/images/teams/' + (group.season_ticket?.team_thumb_img ?? ''));
+      this.showLogo.set(SPECIAL_TEAMS.includes(String(group.team_id_fk)));
+      this.refreshGroup(group);
+      this.WELCOME_TEXT.set(
+        this.IS_GROUP_LEADER() ? "Schedule your group's game draft" : 'WELCOME TO THE FAMILY !',
+      );
+    }
+    if (this.handedOver) return;
+    this.fetchOwnSchedule();
+    this.startInterval();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.FROM_HOME && !this.left) {
+      clearTimeout(this.slideTimer);
+      this.slideTimer = setTimeout(() => this.slideTo(1), SLIDE_MS);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  /** Evaluates a group record: the screen state follows whatever the latest answer says. */
+  refreshGroup(group: Group): void {
+    this.CURRENT_GROUP.set(group);
+    this.team_name.set(group.season_ticket?.team ?? '');
+    const uid = this.users.user()?.uid;
+    this.IS_GROUP_LEADER.set(uid !== undefined && String(uid) === String(group.leader_uid));
+
+    let allConnected = true;
+    for (const member of group.group_members ?? []) {
+      if (!isConnected(member.did_onboard_ticketmaster)) {
+        allConnected = false;
+        this.DISABLE_SELECT_BUTTON.set(true);
+        break;
+      }
+    }
+    this.ALL_MEMBERS_CONNECTED.set(allConnected);
+    this.GROUP_STATUS.set(group.group_status);
+
+    if (this.choosing()) this.takeOverSchedule();
+    if (group.group_status === 'SCHEDULED') this.DISABLE_SELECT_BUTTON.set(true);
+    this.isLessOneHours.set(group.group_status === 'OPEN');
+    if (group.group_status === 'DRAFT') this.startDraft();
+    // Once handed over to the draft room nothing here is on screen any more.
+    if (!this.left) this.handleDraftTime(group.sched_tstamp);
+  }
+
+  home(): void {
+    this.leave();
+    void this.nav.setRoot(MyGroupsPage);
+  }
+
+  message(): void {
+    const group_id = this.CURRENT_GROUP()?.group_id ?? this.GROUP_ID;
+    this.leave();
+    void this.nav.setRoot(TabsPage, { group_id });
+  }
+
+  /** Enters the draft room, once, however many answers say "DRAFT". */
+  startDraft(): void {
+    if (this.handedOver || this.left) return;
+    this.handedOver = true;
+    this.leave();
+    void this.nav.setRoot(TicketDraftTabPage, { group_id: this.GROUP_ID });
+  }
+
+  async viewSchedule(): Promise<void> {
+    const ticket = this.CURRENT_GROUP()?.season_ticket;
+    if (this.modalOpen || !ticket) return;
+    this.modalOpen = true;
+    const modal = await this.modals.create({
+      component: PreviewSeasonPage,
+      cssClass: 'modal-fullscreen',
+      componentProps: {
+        event_name: ticket.tm_event_name,
+        team_name_full: ticket.team_city + ' ' + ticket.team,
+      },
+    });
+    void modal.onDidDismiss().then(() => (this.modalOpen = false));
+    await modal.present();
+  }
+
+  /** "Select Draft Time": fetch this group's schedule, then open the day list. */
+  scheduleDraft(): void {
+    this.groups.getDraftSchedule(this.GROUP_ID).subscribe({
+      next: (schedule) => {
+        if (this.left) return;
+        this.ownSchedule = schedule;
+        this.TIME_ZONE.set(schedule.time_zone ?? '');
+        void this.draftDay()?.open();
+      },
+      error: (failure: unknown) => console.error('Draft schedule failed', failure),
+    });
+  }
+
+  selectDay(day: string | null | undefined): void {
+    if (day === null || day === undefined || day === '') return;
+    if (day === 'Now') {
+      void this.makeTimeNow();
+      return;
+    }
+    this.day = day;
+    this.jsonData.times.set([]);
+    const found = this.RAW_DRAFT_TIMES?.find((d) => d.day_readable === day);
+    const now = dayjs();
+    const times: TimeChoice[] = [];
+    for (const raw of found?.tstamp ?? []) {
+      const at = dayjs.unix(Number(raw));
+      if (day === 'Today' && !now.isBefore(at.startOf('minute'))) continue;
+      times.push({ description: at.format('hh:mm A'), rawTime: raw });
+    }
+    if (times.length === 0) {
+      clearTimeout(this.noTimesTimer);
+      this.noTimesTimer = setTimeout(() => this.dialogs.alert(NO_TIMES_MESSAGE), NO_TIMES_ALERT_MS);
+      return;
+    }
+    this.jsonData.times.set(times);
+    clearTimeout(this.openTimeTimer);
+    this.openTimeTimer = setTimeout(() => this.openDraftTime(), 0);
+  }
+
+  openDraftTime(): void {
+    if (!this.left) void this.draftTime()?.open();
+  }
+
+  selectedTime(time: string | number | null | undefined): void {
+    if (time === null || time === undefined || time === '') return;
+    this.time = time;
+    void this.saveDraftTime(time);
+  }
+
+  async saveDraftTime(time: string | number): Promise<void> {
+    this.DISABLE_SELECT_BUTTON.set(true);
+    const overlay = await this.loading.create({ message: 'Setting draft time' });
+    await overlay.present();
+    this.groups.saveDraftTime(this.GROUP_ID, String(time)).subscribe({
+      next: () => {
+        this.count = 0;
+        void overlay.dismiss();
+      },
+      error: (failure: unknown) => this.saveFailed(overlay, failure),
+    });
+  }
+
+  async makeTimeNow(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Setting draft time.' });
+    await overlay.present();
+    const t = Math.floor(Date.now() / 1000) + 60;
+    this.groups.saveDraftTime(this.GROUP_ID, String(t)).subscribe({
+      next: () => {
+        this.groups.refreshGroup(this.GROUP_ID).subscribe({
+          next: (group) => {
+            if (!this.left) this.refreshGroup(group);
+          },
+          error: (failure: unknown) => console.error('Group refresh failed', failure),
+        });
+        this.count = 0;
+        void overlay.dismiss();
+      },
+      error: (failure: unknown) => this.saveFailed(overlay, failure),
+    });
+  }
+
+  closeSelect(): void {
+    this.day = '';
+    const dayList = this.draftDay();
+    const timeList = this.draftTime();
+    if (dayList) dayList.value = null;
+    if (timeList) timeList.value = null;
+  }
+
+  /** Builds the day choices from this group's schedule. */
+  createDateArray(days: DraftScheduleDay[]): void {
+    const firstTime = days[0]?.tstamp?.[0];
+    const firstIsToday =
+      firstTime !== undefined && dayjs.unix(Number(firstTime)).isSame(dayjs(), 'day');
+    this.jsonData.days.set(
+      days.map((day) => {
+        const own = day.tstamp?.[0];
+        const description =
+          firstIsToday || own === undefined
+            ? day.day_readable
+            : dayjs.unix(Number(own)).format('dddd MMM D');
+        return { description, value: day.day_readable };
+      }),
+    );
+  }
+
+  startCountdown(): void {
+    if (this.COUNTDOWN_INTERVAL !== undefined) return;
+    this.COUNTDOWN_INTERVAL = setInterval(() => {
+      const stamp = this.CURRENT_GROUP()?.sched_tstamp;
+      if (stamp !== null && stamp !== undefined)
+        this.COUNTDOWN_STR.set(countdownText(Number(stamp) * 1000, Date.now()));
+    }, COUNTDOWN_MS);
+  }
+
+  /** A draft time in the present clock hour locks the choice; one a whole hour past ends the countdown. */
+  didDraftMiss(sched_tstamp: string | number): void {
+    const draftAt = dayjs.unix(Number(sched_tstamp));
+    const now = dayjs();
+    if (draftAt.isSame(now, 'hour')) {
+      this.DISABLE_SELECT_BUTTON.set(true);
+      return;
+    }
+    if (now.diff(draftAt, 'hour') >= 1) this.stopCountdown();
+  }
+
+  slideTo(index: number): void {
+    this.activeSlide.set(index);
+    const slider = this.slider()?.nativeElement;
+    slider?.scrollTo?.({ left: index * slider.clientWidth, behavior: 'smooth' });
+  }
+
+  slideScrolled(): void {
+    const slider = this.slider()?.nativeElement;
+    if (slider && slider.clientWidth > 0)
+      this.activeSlide.set(Math.round(slider.scrollLeft / slider.clientWidth));
+  }
+
+  private startInterval(): void {
+    this.REFRESH_INTERVAL = setInterval(() => {
+      this.groups.refreshGroup(this.GROUP_ID).subscribe({
+        next: (group) => {
+          if (!this.left) this.refreshGroup(group);
+        },
+        error: (failure: unknown) => console.error('Group refresh failed', failure),
+      });
+    }, REFRESH_MS);
+  }
+
+  private fetchOwnSchedule(): void {
+    if (!this.choosing()) return;
+    this.groups.getDraftSchedule(this.GROUP_ID).subscribe({
+      next: (schedule) => {
+        if (this.left) return;
+        this.ownSchedule = schedule;
+        if (this.choosing()) this.takeOverSchedule();
+      },
+      error: (failure: unknown) => console.error('Draft schedule failed', failure),
+    });
+  }
+
+  private takeOverSchedule(): void {
+    if (!this.ownSchedule) return;
+    this.RAW_DRAFT_TIMES = this.ownSchedule.days ?? [];
+    if (this.count === 0) {
+      this.count = 1;
+      this.createDateArray(this.RAW_DRAFT_TIMES);
+    }
+  }
+
+  private handleDraftTime(sched_tstamp: string | null | undefined): void {
+    if (sched_tstamp === null || sched_tstamp === undefined) {
+      if (this.ALL_MEMBERS_CONNECTED()) this.DISABLE_SELECT_BUTTON.set(false);
+      return;
+    }
+    if (!hasDraftTime(sched_tstamp)) return;
+    this.startCountdown();
+    this.didDraftMiss(sched_tstamp);
+  }
+
+  private saveFailed(overlay: HTMLIonLoadingElement, failure: unknown): void {
+    console.error('Saving the draft time failed', failure);
+    void overlay.dismiss();
+    if (!this.left) this.dialogs.alert(SAVE_FAILED_MESSAGE);
+  }
+
+  private stopCountdown(): void {
+    clearInterval(this.COUNTDOWN_INTERVAL);
+    this.COUNTDOWN_INTERVAL = undefined;
+  }
+
+  private leave(): void {
+    this.left = true;
+    clearInterval(this.REFRESH_INTERVAL);
+    this.REFRESH_INTERVAL = undefined;
+    this.stopCountdown();
+    clearTimeout(this.slideTimer);
+    clearTimeout(this.noTimesTimer);
+    clearTimeout(this.openTimeTimer);
+  }
 }

@@ -1,16 +1,99 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
 
-/** Placeholder until this screen is built. */
+import { environment } from '../../../app/environments/environment';
+import { NavStack } from '../../../app/navigation';
+import { JoinOffer, JoinOfferMember } from '../../../services/group';
+import { ChargeCardPage } from '../../payments/charge-card/charge-card.page';
+
+export const TEAM_PICTURES = 'assets/images/teams/';
+export const DEFAULT_TEAM_PICTURE = TEAM_PICTURES + 'default.svg';
+
+/** The teams whose groups can be joined from here, with the colour of their button. */
+const JOINABLE_TEAMS: Readonly<Record<number, string>> = { 146: '#004f39', 110: '#aa0000' };
+
+/** The seats from the first one upwards, or the first seat alone when there is one seat or none. */
+export function getSeatString(seat_num: number, num_seats: number): string {
+  if (num_seats > 1) {
+    return Array.from({ length: num_seats }, (_, index) => String(seat_num + index)).join(', ');
+  }
+  return String(seat_num);
+}
+
+function seatText(seat_num: unknown, num_seats: unknown): string {
+  if (seat_num === null || seat_num === undefined || String(seat_num).trim() === '') return '';
+  const first = Number(seat_num);
+  if (!Number.isFinite(first)) return String(seat_num);
+  return getSeatString(first, Number(num_seats ?? 0));
+}
+
 @Component({
   selector: 'checkout',
   templateUrl: './checkout.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './checkout.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton],
 })
 export class CheckoutPage {
-  readonly group_code = input<unknown>();
-  readonly name = input<unknown>();
-  readonly res = input<unknown>();
-  readonly group_leader = input<unknown>();
-  readonly non_group_leader = input<unknown>();
+  readonly group_code = input<string>('');
+  readonly name = input<string>('');
+  readonly res = input<JoinOffer>();
+  readonly group_leader = input<JoinOfferMember[]>([]);
+  readonly non_group_leader = input<JoinOfferMember[]>([]);
+
+  private readonly nav = inject(NavStack);
+
+  readonly imgHandle = environment.URL_THUMB_IMAGES;
+  private readonly ticket = computed(() => this.res()?.season_ticket);
+
+  readonly NAME = computed(() => this.name() ?? '');
+  readonly GROUP_LEADER = computed(() => this.group_leader() ?? []);
+  readonly NON_GROUP_LEADER = computed(() => this.non_group_leader() ?? []);
+  readonly TEAM_THUMB_IMG = computed(() => {
+    const picture = this.ticket()?.team_thumb_img;
+    return picture ? TEAM_PICTURES + picture : DEFAULT_TEAM_PICTURE;
+  });
+  readonly PRODUCT_TITLE = computed(() => this.ticket()?.display_text ?? '');
+  readonly TEAM_ID = computed(() => this.ticket()?.team_id_fk);
+  readonly SECTION = computed(() => this.ticket()?.section ?? '');
+  readonly ROW = computed(() => this.ticket()?.row ?? '');
+  readonly SEAT = computed(() => seatText(this.ticket()?.seat_num, this.ticket()?.num_seats));
+
+  readonly heading = computed(() => `${this.NAME()}'s Ticket Group`);
+  readonly packageLine = computed(() => `${this.PRODUCT_TITLE()} Full Season Ticket`);
+  readonly seatLine = computed(
+    () => `Section ${this.SECTION()}, Row ${this.ROW()}, Seat ${this.SEAT()}`,
+  );
+
+  readonly leaderPicture = computed(() => this.pictureOf(this.GROUP_LEADER()[0]));
+  readonly firstNeighbour = computed(() => this.pictureOf(this.NON_GROUP_LEADER()[0]));
+  readonly secondNeighbour = computed(() => this.pictureOf(this.NON_GROUP_LEADER()[1]));
+  readonly moreMembers = computed(() => {
+    const others = this.NON_GROUP_LEADER().length;
+    return others > 2 ? `+${others - 2}` : undefined;
+  });
+  readonly alone = computed(() => this.NON_GROUP_LEADER().length === 0);
+
+  /** The colour of "JOIN NOW", for the teams that offer it. */
+  readonly joinColour = computed(() => JOINABLE_TEAMS[Number(this.TEAM_ID())]);
+
+  approve(): void {
+    void this.nav.setRoot(ChargeCardPage, {
+      response: this.res(),
+      description: this.PRODUCT_TITLE(),
+      group_code: this.group_code(),
+    });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  teamPictureMissing(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (!picture.src.endsWith(DEFAULT_TEAM_PICTURE)) picture.src = DEFAULT_TEAM_PICTURE;
+  }
+
+  private pictureOf(member: JoinOfferMember | undefined): string | undefined {
+    return member ? this.imgHandle + member.thumb_img : undefined;
+  }
 }

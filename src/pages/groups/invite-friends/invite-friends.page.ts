@@ -1,12 +1,230 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  AlertOptions,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline, person } from 'ionicons/icons';
+import { Observable, switchMap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { PhoneContacts } from '../../../platform/contacts';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { ContactSearchPipe } from '../../../pipes/contact-search.pipe';
+import { RawResponse } from '../../../services/backend-http';
+import { GroupService } from '../../../services/group.service';
+import {
+  InviteContact,
+  buildContactEntries,
+  isTypedNumber,
+  phoneDigits,
+  splitName,
+} from './invite-contact';
+
+export const RETURN_DELAY_MS = 150;
+export const NEW_CONTACT = 'New Contact';
+const NO_MESSAGE = 'The invitation could not be sent. Please try again.';
+
+/** The id of the typed-number entry; list entries count from 0. */
+const TYPED_ENTRY_ID = -1;
+
+function errorMessageOf(failure: unknown): string {
+  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message : NO_MESSAGE;
+}
+
 @Component({
   selector: 'invite-friends',
   templateUrl: './invite-friends.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './invite-friends.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    FormsModule,
+    ContactSearchPipe,
+  ],
 })
-export class InviteFriendsPage {
-  readonly group_id = input<unknown>();
+export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
+  readonly group_id = input<string>();
+  readonly count = input<number>(0);
+
+  private readonly nav = inject(NavStack);
+  private readonly groupService = inject(GroupService);
+  private readonly phoneContacts = inject(PhoneContacts);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(PlainDialogs);
+
+  readonly contactsArray = signal<InviteContact[]>([]);
+  readonly permissionDenied = signal(false);
+  readonly toInviteCount = signal(0);
+  readonly newContactInvited = signal(false);
+  readonly myInput = signal('');
+
+  readonly title = computed(() => {
+    const count = this.toInviteCount();
+    return count > 0 ? `INVITE ${count} FRIENDS` : 'INVITE FRIENDS';
+  });
+
+  /** Numbers invited so far, as digits: a number counts towards the group once. */
+  private readonly invitedNumbers = new Set<string>();
+  private readonly alerts = new Set<HTMLIonAlertElement>();
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  constructor() {
+    addIcons({ person, 'mail-outline': mailOutline });
+  }
+
+  ngOnInit(): void {
+    this.getContacts();
+    this.toInviteCount.set(Number(this.count() ?? 0));
+    void this.showAlert({
+      header: 'INVITE GROUP MEMBERS',
+      subHeader:
+        this.toInviteCount() <= 0
+          ? 'Invite members from your address book to split this ticket package.'
+          : `Please invite ${this.toInviteCount()} members from your address book. `,
+      buttons: ['Okay'],
+      cssClass: 'popup_ticket',
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  getContacts(): void {
+    this.phoneContacts.readAll().then(
+      (contacts) => {
+        if (this.left) return;
+        this.permissionDenied.set(false);
+        this.buildContactsArray(contacts);
+      },
+      () => {
+        if (!this.left) this.permissionDenied.set(true);
+      },
+    );
+  }
+
+  buildContactsArray(contacts: Parameters<typeof buildContactEntries>[0]): void {
+    this.contactsArray.update((list) => [...list, ...buildContactEntries(contacts, list.length)]);
+  }
+
+  confirmInvite(entry: InviteContact): void {
+    void this.presentConfirm(entry);
+  }
+
+  inviteNewContact(): void {
+    const typed = this.myInput();
+    if (!isTypedNumber(typed)) {
+      this.dialogs.alert('Invalid phone number..');
+      return;
+    }
+    void this.presentConfirm({ id: TYPED_ENTRY_ID, name: NEW_CONTACT, phone: typed });
+  }
+
+  async presentConfirm(entry: InviteContact): Promise<void> {
+    await this.showAlert({
+      header: 'Confirm invite',
+      message: `Are you sure you want to invite ${entry.name} to your ticket package group?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', handler: () => this.inviteContact(entry) },
+      ],
+    });
+  }
+
+  inviteContact(entry: InviteContact): void {
+    const { first_name, last_name } = splitName(entry.name);
+    const digits = phoneDigits(entry.phone);
+    // Not cancelled on leaving: the backend may already have sent the invitation.
+    this.inOwnGroup(() =>
+      this.groupService.inviteGroupMemberByPhone(first_name, last_name, digits),
+    ).subscribe({
+        next: () => {
+          if (this.left) return;
+          this.markInvited(entry);
+          if (this.invitedNumbers.has(digits)) return;
+          this.invitedNumbers.add(digits);
+          this.toInviteCount.update((count) => count - 1);
+          if (this.toInviteCount() === 0) {
+            this.returnTimer = setTimeout(() => {
+              this.returnTimer = undefined;
+              this.pop();
+            }, RETURN_DELAY_MS);
+          }
+        },
+        error: (failure: unknown) => {
+          if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
+        },
+      });
+  }
+
+  async presentErrorMessage(text: string): Promise<void> {
+    await this.showAlert({
+      header: 'Error',
+      message: text,
+      buttons: [{ text: 'Ok', role: 'Ok' }],
+    });
+  }
+
+  pop(): void {
+    void this.nav.pop();
+  }
+
+  /**
+   * The backend invites into the service's current group; when that is not this screen's group (another
+   * screen refreshed a different one), this group is made current first.
+   */
+  private inOwnGroup(invite: () => Observable<RawResponse>): Observable<RawResponse> {
+    const own = this.group_id();
+    const current = this.groupService.currentGroup()?.group_id;
+    if (own === undefined || own === null || String(current) === String(own)) return invite();
+    return this.groupService.refreshGroup(String(own)).pipe(switchMap(() => invite()));
+  }
+
+  private markInvited(entry: InviteContact): void {
+    if (entry.id === TYPED_ENTRY_ID) {
+      this.newContactInvited.set(true);
+      return;
+    }
+    this.contactsArray.update((list) =>
+      list.map((item) => (item.id === entry.id ? { ...item, invited: true } : item)),
+    );
+  }
+
+  private async showAlert(options: AlertOptions): Promise<void> {
+    if (this.left) return;
+    const alert = await this.alertCtrl.create(options);
+    if (this.left) return;
+    this.alerts.add(alert);
+    void alert.onDidDismiss().then(() => this.alerts.delete(alert));
+    await alert.present();
+  }
+
+  private leave(): void {
+    this.left = true;
+    clearTimeout(this.returnTimer);
+    this.returnTimer = undefined;
+    for (const alert of this.alerts) void alert.dismiss();
+    this.alerts.clear();
+  }
 }

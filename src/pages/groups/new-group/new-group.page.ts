@@ -1,12 +1,55 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { UserService } from '../../../services/user.service';
+import { UserWelcomePage } from '../../account/user-welcome/user-welcome.page';
+import { ChooseSportsPage } from '../../tickets/choose-sports/choose-sports.page';
+import { ChooseTeamPage } from '../../tickets/choose-team/choose-team.page';
+import { GroupCodePage } from '../group-code/group-code.page';
+import { MyGroupsPage } from '../my-groups/my-groups.page';
+
+/** Openers turn the way back off with false, 0 or "0". */
+function allowsBack(value: unknown): boolean {
+  return !(value === false || value === 0 || value === '0');
+}
+
 @Component({
   selector: 'new-group',
   templateUrl: './new-group.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './new-group.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonFooter],
 })
 export class NewGroupPage {
   readonly canGoBack = input<unknown>();
+
+  private readonly nav = inject(NavStack);
+  private readonly users = inject(UserService);
+
+  readonly showBack = computed(() => allowsBack(this.canGoBack()));
+
+  constructor() {
+    this.users.updateUser();
+    this.users.recordView('new_group');
+  }
+
+  goBackToGroup(): void {
+    void this.nav.setRoot(MyGroupsPage);
+  }
+
+  createNewGroup(): void {
+    void this.nav.push(ChooseSportsPage);
+  }
+
+  uploadSeasonTicket(): void {
+    void this.nav.push(ChooseTeamPage);
+  }
+
+  enterGroupCode(): void {
+    void this.nav.push(GroupCodePage);
+  }
+
+  async logout(): Promise<void> {
+    if (await this.users.logout()) await this.nav.setRoot(UserWelcomePage);
+  }
 }

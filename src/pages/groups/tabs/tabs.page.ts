@@ -1,13 +1,70 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, chatbubblesOutline, ticket, ticketOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { EntryParams, NavStackDirective } from '../../../app/navigation';
+import { GroupService } from '../../../services/group.service';
+import { ChatPage } from '../../chat/chat/chat.page';
+import { TicketsPage } from '../../tickets/tickets/tickets.page';
+
+const TAB_NAMES = ['tickets', 'chat'] as const;
+
 @Component({
   selector: 'tabs',
   templateUrl: './tabs.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './tabs.page.scss',
+  imports: [IonNav, NavStackDirective, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class TabsPage {
-  readonly group_id = input<unknown>();
+export class TabsPage implements OnInit, OnDestroy {
+  readonly group_id = input<string | null>();
+  // Passed by some openers; the tab bar always opens on the chat tab and reads neither.
+  readonly fromHome = input<unknown>();
   readonly tabIndex = input<unknown>();
+
+  private readonly groupService = inject(GroupService);
+
+  readonly tab1 = TicketsPage;
+  readonly tab2 = ChatPage;
+  /** The Tickets tab's root parameters. */
+  tab1Params: EntryParams = { group_id: undefined };
+
+  readonly selectedIndex = signal(1);
+  readonly selectedTab = computed(() => TAB_NAMES[this.selectedIndex()]);
+  readonly ticketsShown = computed(() => this.selectedIndex() === 0);
+  readonly chatShown = computed(() => this.selectedIndex() === 1);
+  /** The Tickets stack is built the first time its tab is chosen. */
+  readonly ticketsOpened = signal(false);
+  readonly ticketIcon = computed(() => (this.ticketsShown() ? 'ticket' : 'ticket-outline'));
+  readonly chatIcon = computed(() => (this.chatShown() ? 'chatbubbles' : 'chatbubbles-outline'));
+
+  private refresh: Subscription | undefined;
+
+  constructor() {
+    addIcons({
+      ticket,
+      'ticket-outline': ticketOutline,
+      chatbubbles,
+      'chatbubbles-outline': chatbubblesOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    const given = this.group_id();
+    const id = given ?? this.groupService.currentGroup()?.group_id;
+    this.tab1Params = { group_id: id };
+    if (id !== undefined && id !== null) {
+      this.refresh = this.groupService.refreshGroup(id).subscribe({ error: () => undefined });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.refresh?.unsubscribe();
+  }
+
+  select(index: number): void {
+    if (index === 0) this.ticketsOpened.set(true);
+    this.selectedIndex.set(index);
+  }
 }

@@ -1,0 +1,447 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { NavStack } from '../../../app/navigation';
+import { FakeNavStack } from '../../../app/navigation.fake';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { FakePlainDialogs } from '../../../platform/dialogs.fake';
+import { DraftSchedule, Group, GroupMember } from '../../../services/group';
+import { GroupService } from '../../../services/group.service';
+import { UserService } from '../../../services/user.service';
+import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
+import { TabsPage } from '../../groups/tabs/tabs.page';
+import { TicketDraftTabPage } from '../ticket-draft-tab/ticket-draft-tab.page';
+import { GetReadyPage, NO_TIMES_MESSAGE, SAVE_FAILED_MESSAGE } from './get-ready.page';
+
+const LEADER = '1';
+const MEMBER = '2';
+
+function member(uid: string, did_onboard_ticketmaster: number | string = 1): GroupMember {
+  return {
+    uid,
+    first_name: 'M' + uid,
+    last_name: 'X',
+    thumb_img: '',
+    joined_tstamp: '0',
+    did_onboard_ticketmaster,
+  };
+}
+
+function group(overrides: Partial<Group> = {}): Group {
+  return {
+    group_id: '42',
+    group_status: 'PENDING_SCHEDULE',
+    season_ticket_id: '7',
+    group_code: 'ABCD',
+    leader_uid: LEADER,
+    group_size: '2',
+    group_member_count: '2',
+    type: '',
+    t_stamp: '0',
+    t_stamp_readable: '',
+    sched_tstamp: null,
+    sched_tstamp_readable: '',
+    tm_order_num_out: '',
+    team_id_fk: '110',
+    group_members: [member(LEADER), member(MEMBER)],
+    group_draft_picks: [],
+    season_ticket: {
+      team: 'Hawks',
+      team_city: 'Springfield',
+      tm_event_name: 'EV-2027',
+      team_thumb_img: 'hawks.png',
+      games: [],
+    } as unknown as Group['season_ticket'],
+    invites: [],
+    ...overrides,
+  };
+}
+
+class FakeGroups {
+  readonly current = signal<Group | undefined>(undefined);
+  readonly currentGroup = this.current.asReadonly();
+  readonly refreshes: Subject<Group>[] = [];
+  readonly refreshIds: string[] = [];
+  readonly scheduleIds: string[] = [];
+  schedule: () => Observable<DraftSchedule> = () => of({ days: [], time_zone: 'EST' });
+  save: (id: string, t: string) => Observable<unknown> = () => of({});
+  readonly saves: [string, string][] = [];
+
+  refreshGroup(id: string): Observable<Group> {
+    this.refreshIds.push(id);
+    const answer = new Subject<Group>();
+    this.refreshes.push(answer);
+    return answer;
+  }
+  getDraftSchedule(id: string): Observable<DraftSchedule> {
+    this.scheduleIds.push(id);
+    return this.schedule();
+  }
+  saveDraftTime(id: string, t: string): Observable<unknown> {
+    this.saves.push([id, t]);
+    return this.save(id, t);
+  }
+}
+
+class FakeOverlay {
+  dismissed = false;
+  present = async () => undefined;
+  dismiss = async () => {
+    this.dismissed = true;
+    return true;
+  };
+}
+
+describe('GetReadyPage', () => {
+  let nav: FakeNavStack;
+  let groups: FakeGroups;
+  let dialogs: FakePlainDialogs;
+  let overlays: { message?: string; overlay: FakeOverlay }[];
+  const uid = signal<string>(LEADER);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new FakeNavStack();
+    groups = new FakeGroups();
+    dialogs = new FakePlainDialogs();
+    overlays = [];
+    uid.set(LEADER);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavStack, useValue: nav },
+        { provide: GroupService, useValue: groups },
+        { provide: UserService, useValue: { user: () => ({ uid: uid() }) } },
+        { provide: PlainDialogs, useValue: dialogs },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (options: { message?: string }) => {
+              const overlay = new FakeOverlay();
+              overlays.push({ message: options.message, overlay });
+              return overlay;
+            },
+          },
+        },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(GetReadyPage, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function open(start: Group | undefined, params: { fromHome?: boolean } = {}): GetReadyPage {
+    groups.current.set(start);
+    const fixture = TestBed.createComponent(GetReadyPage);
+    fixture.componentRef.setInput('group_id', '42');
+    if (params.fromHome !== undefined) fixture.componentRef.setInput('fromHome', params.fromHome);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  describe('what each role sees by status', () => {
+    it.each([
+      [
+        'PENDING_SCHEDULE',
+        LEADER,
+        'SCHEDULE DRAFT',
+        ['Select a date for your', 'group ticket draft.'],
+        ['message', 'select'],
+      ],
+      [
+        'PENDING_SCHEDULE',
+        MEMBER,
+        'SCHEDULE DRAFT',
+        ['Waiting for group leader to', 'schedule draft.'],
+        ['message', 'schedule'],
+      ],
+      [
+        'EXPIRED',
+        LEADER,
+        'SCHEDULE DRAFT',
+        ['Your ticket draft window expired. Select a new draft time.'],
+        ['select', 'message'],
+      ],
+      [
+        'EXPIRED',
+        MEMBER,
+        'SCHEDULE DRAFT',
+        [
+          'Your ticket draft window expired. Waiting for group leader to set new ticket draft date.',
+        ],
+        ['message', 'schedule'],
+      ],
+      [
+        'OPEN',
+        LEADER,
+        'DRAFT ROOM OPEN',
+        [
+          'Draft room is open. Your group will be alerted to join via email, and push notification.',
+        ],
+        ['message', 'start'],
+      ],
+      [
+        'OPEN',
+        MEMBER,
+        'DRAFT ROOM OPEN',
+        ['Draft room is open. Waiting for your group leader to start draft.'],
+        ['message', 'schedule'],
+      ],
+      ['SCHEDULED', MEMBER, 'DRAFT SCHEDULED', ['Draft room opens in:'], ['message', 'schedule']],
+      [
+        'LOCKED',
+        LEADER,
+        'SCHEDULE DRAFT',
+        [
+          "Ticket drafts can be scheduled by the group leader when your team's schedule is fully released.",
+        ],
+        ['message', 'schedule'],
+      ],
+    ] as const)('%s for uid %s', (status, who, title, lines, buttons) => {
+      uid.set(who);
+      const page = open(group({ group_status: status }));
+      expect(page.title()).toBe(title);
+      expect(page.info().lines).toEqual(lines);
+      expect(page.buttons()).toEqual(buttons);
+    });
+
+    it('asks for team accounts first, unless the room is open', () => {
+      const waiting = group({ group_members: [member(LEADER), member(MEMBER, '0')] });
+      const page = open(waiting);
+      expect(page.ALL_MEMBERS_CONNECTED()).toBe(false);
+      expect(page.info().lines).toEqual([
+        'You may schedule your group ticket draft after all group members have connected a Hawks team account.',
+      ]);
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
+
+      page.refreshGroup({ ...waiting, group_status: 'OPEN' });
+      expect(page.info().lines[0]).toContain('Draft room is open.');
+      expect(page.buttons()).toEqual(['message', 'start']);
+    });
+
+    it('counts a group without members as connected and keeps the role found at entry', () => {
+      const page = open(group({ group_members: [] }));
+      expect(page.ALL_MEMBERS_CONNECTED()).toBe(true);
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(false);
+      page.refreshGroup(group({ leader_uid: '9' }));
+      expect(page.WELCOME_TEXT()).toBe("Schedule your group's game draft");
+      expect(page.IS_GROUP_LEADER()).toBe(false);
+    });
+
+    it.each([
+      ['110', true],
+      ['146', true],
+      ['999', false],
+    ])('team %s shows its logo: %s', (team, shown) => {
+      const page = open(group({ team_id_fk: team }));
+      expect(page.showLogo()).toBe(shown);
+      expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/hawks.png');
+    });
+  });
+
+  describe('refresh and hand-over', () => {
+    it('refreshes every 3500 ms without waiting, and stops on leaving', () => {
+      const page = open(group());
+      expect(groups.refreshIds).toEqual([]);
+      vi.advanceTimersByTime(3500);
+      vi.advanceTimersByTime(3500);
+      expect(groups.refreshIds).toEqual(['42', '42']);
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(10_000);
+      expect(groups.refreshIds).toHaveLength(2);
+    });
+
+    it('enters the draft room at once for a group already drafting, before any refresh', () => {
+      open(group({ group_status: 'DRAFT' }));
+      expect(nav.moves).toEqual([
+        expect.objectContaining({ kind: 'setRoot', page: TicketDraftTabPage, params: { group_id: '42' } }),
+      ]);
+      vi.advanceTimersByTime(10_000);
+      expect(groups.refreshIds).toEqual([]);
+    });
+
+    it('enters the draft room once however many late answers say DRAFT', () => {
+      uid.set(MEMBER);
+      open(group({ group_status: 'OPEN' }));
+      vi.advanceTimersByTime(3500 * 3);
+      expect(groups.refreshes).toHaveLength(3);
+      for (const answer of groups.refreshes) answer.next(group({ group_status: 'DRAFT' }));
+      expect(nav.moves.filter((m) => m.page === TicketDraftTabPage)).toHaveLength(1);
+      vi.advanceTimersByTime(10_000);
+      expect(groups.refreshes).toHaveLength(3);
+    });
+
+    it('a failed refresh changes nothing', () => {
+      const page = open(group({ group_status: 'SCHEDULED', sched_tstamp: null }));
+      vi.advanceTimersByTime(3500);
+      groups.refreshes[0].error('Server Error');
+      expect(page.GROUP_STATUS()).toBe('SCHEDULED');
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('from home %s: the slides show slide %i 1400 ms after entering', (fromHome, slide) => {
+      const page = open(group(), { fromHome });
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(1399);
+      expect(page.activeSlide()).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(page.activeSlide()).toBe(slide);
+    });
+
+    it('leads home and to the group chat', () => {
+      const page = open(group());
+      page.message();
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: TabsPage, params: { group_id: '42' } });
+      page.home();
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+    });
+  });
+
+  describe('choosing the draft time', () => {
+    // Pinned: 2027-03-06 19:29:30 local time.
+    const now = dayjs('2027-03-06T19:29:30');
+    const at = (clock: string, day = '2027-03-06') => dayjs(`${day}T${clock}`).unix();
+
+    beforeEach(() => vi.setSystemTime(now.toDate()));
+
+    it('fetches its own group schedule and builds the days from it once', () => {
+      groups.schedule = () =>
+        of({
+          days: [
+            { day_readable: 'Now', tstamp: [] },
+            { day_readable: 'Today', tstamp: [at('19:30:00'), at('20:00:00')] },
+          ],
+          time_zone: 'EST',
+        });
+      const page = open(group());
+      expect(groups.scheduleIds).toEqual(['42']);
+      expect(page.jsonData.days()).toEqual([
+        { description: 'Now', value: 'Now' },
+        { description: 'Today', value: 'Today' },
+      ]);
+      expect(page.count).toBe(1);
+    });
+
+    it('labels days by date when the first offered time is not today', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      page.createDateArray([
+        { day_readable: 'Sat', tstamp: [at('18:00:00', '2027-03-13')] },
+        { day_readable: 'Sun', tstamp: [at('18:00:00', '2027-03-14')] },
+      ]);
+      expect(page.jsonData.days().map((d) => d.description)).toEqual([
+        'Saturday Mar 13',
+        'Sunday Mar 14',
+      ]);
+    });
+
+    it("offers today's times still ahead, to the minute", () => {
+      const page = open(group());
+      page.RAW_DRAFT_TIMES = [
+        { day_readable: 'Today', tstamp: [at('19:29:00'), at('19:30:00'), String(at('21:05:00'))] },
+      ];
+      page.selectDay('Today');
+      expect(page.jsonData.times()).toEqual([
+        { description: '07:30 PM', rawTime: at('19:30:00') },
+        { description: '09:05 PM', rawTime: String(at('21:05:00')) },
+      ]);
+      vi.setSystemTime(dayjs('2027-03-06T19:30:00').toDate());
+      page.selectDay('Today');
+      expect(page.jsonData.times().map((t) => t.description)).toEqual(['09:05 PM']);
+    });
+
+    it('alerts after 500 ms when a day has no time left', () => {
+      const page = open(group());
+      page.RAW_DRAFT_TIMES = [{ day_readable: 'Today', tstamp: [at('10:00:00')] }];
+      page.selectDay('Today');
+      vi.advanceTimersByTime(499);
+      expect(dialogs.alerts).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(dialogs.alerts).toEqual([NO_TIMES_MESSAGE]);
+    });
+
+    it('saves the offered time as given, and rebuilds the days after success', async () => {
+      const page = open(group());
+      page.count = 1;
+      page.selectedTime(1_800_000_000);
+      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
+      expect(groups.saves[0]).toEqual(['42', '1800000000']);
+      expect(overlays[0].message).toBe('Setting draft time');
+      expect(overlays[0].overlay.dismissed).toBe(true);
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
+      expect(page.count).toBe(0);
+    });
+
+    it('"Now" saves the clock rounded down plus 60 s and refreshes at once', async () => {
+      vi.setSystemTime(new Date(1_800_000_000_700));
+      const page = open(group());
+      page.selectDay('Now');
+      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
+      expect(groups.saves[0]).toEqual(['42', '1800000060']);
+      expect(overlays[0].message).toBe('Setting draft time.');
+      expect(groups.refreshIds).toEqual(['42']);
+      expect(page.count).toBe(0);
+    });
+
+    it('tells the user when a save fails, and leaves no overlay', async () => {
+      groups.save = () => throwError(() => ({ error: { message: 'x' } }));
+      const page = open(group());
+      page.count = 1;
+      page.selectedTime(1_800_000_000);
+      await vi.waitFor(() => expect(dialogs.alerts).toEqual([SAVE_FAILED_MESSAGE]));
+      expect(overlays[0].overlay.dismissed).toBe(true);
+      expect(page.count).toBe(1);
+    });
+
+    it('cancelling clears the chosen day', () => {
+      const page = open(group());
+      page.RAW_DRAFT_TIMES = [{ day_readable: 'Sat', tstamp: [at('18:00:00', '2027-03-13')] }];
+      page.selectDay('Sat');
+      expect(page.day).toBe('Sat');
+      page.closeSelect();
+      expect(page.day).toBe('');
+    });
+  });
+
+  describe('countdown', () => {
+    beforeEach(() => vi.setSystemTime(dayjs('2027-03-06T14:55:00').toDate()));
+
+    it('counts toward the draft time every second from the first tick', () => {
+      const sched = String(dayjs('2027-03-06T16:00:00').unix());
+      const page = open(group({ group_status: 'SCHEDULED', sched_tstamp: sched }));
+      expect(page.COUNTDOWN_STR()).toBe('');
+      vi.advanceTimersByTime(1000);
+      expect(page.COUNTDOWN_STR()).toBe('1 hour, 4 minutes and 59 seconds');
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(5000);
+      expect(page.COUNTDOWN_STR()).toBe('1 hour, 4 minutes and 59 seconds');
+    });
+
+    it.each([
+      ['14:05', '14:55', true, true],
+      ['13:55', '14:05', false, true],
+      ['13:00', '14:00', false, false],
+    ])('draft %s, now %s: button locked %s, countdown running %s', (draft, present, locked, running) => {
+      vi.setSystemTime(dayjs(`2027-03-06T${present}:00`).toDate());
+      const page = open(
+        group({ group_members: [], sched_tstamp: String(dayjs(`2027-03-06T${draft}:00`).unix()) }),
+      );
+      page.DISABLE_SELECT_BUTTON.set(false);
+      page.refreshGroup(page.CURRENT_GROUP()!);
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(locked);
+      vi.advanceTimersByTime(1000);
+      expect(page.COUNTDOWN_STR() !== '').toBe(running);
+    });
+
+    it.each(['0', '11'])('sched_tstamp %s is no time: no countdown, button unchanged', (value) => {
+      const page = open(group({ sched_tstamp: value }));
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
+      vi.advanceTimersByTime(3000);
+      expect(page.COUNTDOWN_STR()).toBe('');
+    });
+  });
+});

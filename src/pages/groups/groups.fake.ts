@@ -1,0 +1,200 @@
+import { signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+import { RawResponse } from '../../services/backend-http';
+import {
+  DraftSchedule,
+  Group,
+  GroupListAnswer,
+  GroupMember,
+  GroupRow,
+  JoinOffer,
+} from '../../services/group';
+import { UserRecord } from '../../services/user';
+
+/** One outstanding call: the arguments it was made with and the subject that answers it. */
+export interface PendingCall<T> {
+  readonly args: readonly unknown[];
+  readonly answer: Subject<T>;
+  /** True when the caller stopped listening before an answer came. */
+  cancelled: boolean;
+  settled: boolean;
+}
+
+function pending<T>(calls: PendingCall<T>[], args: unknown[]): Observable<T> {
+  const call: PendingCall<T> = {
+    args,
+    answer: new Subject<T>(),
+    cancelled: false,
+    settled: false,
+  };
+  calls.push(call);
+  return new Observable<T>((subscriber) => {
+    const inner = call.answer.subscribe(subscriber);
+    return () => {
+      if (!call.settled) call.cancelled = true;
+      inner.unsubscribe();
+    };
+  });
+}
+
+/** Stands in for `GroupService`: every call waits until the test answers it. */
+export class FakeGroupService {
+  private readonly current = signal<Group | undefined>(undefined);
+  readonly currentGroup = this.current.asReadonly();
+
+  readonly getGroupsCalls: PendingCall<GroupListAnswer>[] = [];
+  readonly refreshCalls: PendingCall<Group>[] = [];
+  readonly scheduleCalls: PendingCall<DraftSchedule>[] = [];
+  readonly validCalls: PendingCall<JoinOffer>[] = [];
+  readonly inviteCalls: PendingCall<RawResponse>[] = [];
+
+  setCurrent(group: Group | undefined): void {
+    this.current.set(group);
+  }
+
+  getGroups(): Observable<GroupListAnswer> {
+    return pending(this.getGroupsCalls, []);
+  }
+
+  refreshGroup(group_id: string): Observable<Group> {
+    const answer = pending(this.refreshCalls, [group_id]);
+    return new Observable<Group>((subscriber) =>
+      answer.subscribe({
+        next: (group) => {
+          this.current.set(group);
+          subscriber.next(group);
+        },
+        error: (failure) => subscriber.error(failure),
+        complete: () => subscriber.complete(),
+      }),
+    );
+  }
+
+  getDraftSchedule(group_id: string): Observable<DraftSchedule> {
+    return pending(this.scheduleCalls, [group_id]);
+  }
+
+  isValidGroup(group_code: string): Observable<JoinOffer> {
+    return pending(this.validCalls, [group_code]);
+  }
+
+  inviteGroupMemberByPhone(
+    first_name: string,
+    last_name: string,
+    phone_number: string,
+  ): Observable<RawResponse> {
+    return pending(this.inviteCalls, [
+      first_name,
+      last_name,
+      phone_number,
+      this.current()?.group_id,
+    ]);
+  }
+}
+
+/** Answers a pending call once and completes it, as a one-shot backend call does. */
+export function answer<T>(call: PendingCall<T> | undefined, value: T): void {
+  if (!call) throw new Error('No such call was made');
+  call.settled = true;
+  call.answer.next(value);
+  call.answer.complete();
+}
+
+export function fail<T>(call: PendingCall<T> | undefined, failure: unknown): void {
+  if (!call) throw new Error('No such call was made');
+  call.settled = true;
+  call.answer.error(failure);
+}
+
+/** Stands in for `UserService` with the parts the group screens use. */
+export class FakeUserService {
+  readonly record = signal<UserRecord | undefined>(undefined);
+  readonly user = this.record.asReadonly();
+  readonly views: string[] = [];
+  updates = 0;
+  logouts = 0;
+
+  signIn(uid: string): void {
+    this.record.set({
+      uid,
+      token: 't-' + uid,
+      email: uid + '@vantrel.test',
+      first_name: 'U' + uid,
+      last_name: 'Test',
+      thumb_img: '',
+      req_onboarding: [],
+      team_auths: [],
+    });
+  }
+
+  updateUser(): void {
+    this.updates++;
+  }
+
+  recordView(name: string): void {
+    this.views.push(name);
+  }
+
+  async logout(): Promise<boolean> {
+    this.logouts++;
+    this.record.set(undefined);
+    return true;
+  }
+}
+
+export function member(uid: string, overrides: Partial<GroupMember> = {}): GroupMember {
+  return {
+    uid,
+    first_name: 'First' + uid,
+    last_name: 'Last' + uid,
+    thumb_img: `m${uid}.png`,
+    joined_tstamp: '0',
+    did_onboard_ticketmaster: 1,
+    ...overrides,
+  };
+}
+
+export function group(overrides: Partial<Group> = {}): Group {
+  return {
+    group_id: '42',
+    group_status: 'SEAT_RESERVED',
+    season_ticket_id: '7',
+    group_code: 'AB12',
+    leader_uid: '1',
+    group_size: '4',
+    group_member_count: '2',
+    type: '',
+    t_stamp: '0',
+    t_stamp_readable: '',
+    sched_tstamp: null,
+    sched_tstamp_readable: '',
+    tm_order_num_out: '',
+    team_id_fk: '110',
+    group_members: [member('1'), member('2')],
+    group_draft_picks: [],
+    season_ticket: {
+      games: [],
+      team: 'Hawks',
+      team_city: 'Springfield',
+      tm_event_name: 'EV',
+      team_thumb_img: '110.svg',
+    } as unknown as Group['season_ticket'],
+    invites: [],
+    ...overrides,
+  };
+}
+
+export function groupRow(overrides: Partial<GroupRow> = {}): GroupRow {
+  return {
+    group_id: '57',
+    group_status: 'SEAT_RESERVED',
+    sched_tstamp: null,
+    group_size: '4',
+    group_member_count: '2',
+    tstamp: '0',
+    season_ticket: { team_thumb_img: '110.svg', display_text: 'Hawks 2027' },
+    group_members: [{ thumb_img: 'a.png' }, { thumb_img: 'b.png' }],
+    ...overrides,
+  };
+}

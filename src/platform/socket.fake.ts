@@ -1,0 +1,85 @@
+import { SocketClient, SocketConnection } from './socket';
+
+export interface SentMessage {
+  readonly event: string;
+  readonly payload: object;
+}
+
+/**
+ * One socket that tests drive. It behaves like socket.io-client: emits made while disconnected wait in
+ * `sendBuffer` and go out when the connection comes back, after the manager's "reconnect" and before
+ * the socket's "connect".
+ */
+export class FakeSocket extends SocketClient implements SocketConnection {
+  url: string | undefined;
+  connects = 0;
+  connected = false;
+  /** What reached the server, in order. */
+  readonly sent: SentMessage[] = [];
+  sendBuffer: SentMessage[] = [];
+
+  private readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
+  private readonly reconnectHandlers: (() => void)[] = [];
+
+  connect(url: string): SocketConnection {
+    this.url = url;
+    this.connects++;
+    return this;
+  }
+
+  emit(event: string, payload: object): void {
+    if (this.connected) this.sent.push({ event, payload });
+    else this.sendBuffer.push({ event, payload });
+  }
+
+  on(event: string, handler: (payload: unknown) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  onReconnect(handler: () => void): void {
+    this.reconnectHandlers.push(handler);
+  }
+
+  clearSendBuffer(): void {
+    this.sendBuffer = [];
+  }
+
+  /** The first connection comes up. */
+  open(): void {
+    this.connected = true;
+    this.flush();
+    this.fire('connect');
+  }
+
+  /** The connection is lost. */
+  drop(): void {
+    this.connected = false;
+    this.fire('disconnect', 'transport close');
+  }
+
+  /** The client gets through again after a loss. */
+  reconnect(): void {
+    for (const handler of this.reconnectHandlers) handler();
+    this.connected = true;
+    this.flush();
+    this.fire('connect');
+  }
+
+  serverEmit(event: string, payload?: unknown): void {
+    this.fire(event, payload);
+  }
+
+  /** Payloads of one event that reached the server. */
+  sentOf<T = Record<string, unknown>>(event: string): T[] {
+    return this.sent.filter((message) => message.event === event).map((m) => m.payload as T);
+  }
+
+  private flush(): void {
+    this.sent.push(...this.sendBuffer);
+    this.sendBuffer = [];
+  }
+
+  private fire(event: string, payload?: unknown): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+}

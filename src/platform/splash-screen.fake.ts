@@ -1,0 +1,11 @@
+import { AppSplashScreen } from './splash-screen';
+
+export class FakeSplashScreen extends AppSplashScreen {
+  hidden = 0;
+  onHide: () => void = () => undefined;
+
+  async hide(): Promise<void> {
+    this.hidden++;
+    this.onHide();
+  }
+}

@@ -1,0 +1,37 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+import { onNativePlatform } from './native';
+
+/** The launch screen that covers the app until start-up knows what to show. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (onNativePlatform() ? new NativeSplashScreen() : new PageSplashScreen()),
+})
+export abstract class AppSplashScreen {
+  abstract hide(): Promise<void>;
+}
+
+export class NativeSplashScreen extends AppSplashScreen {
+  hide(): Promise<void> {
+    return SplashScreen.hide();
+  }
+}
+
+/** In a browser the start page carries its own cover (`#vt-splash`); hiding fades it out and removes it. */
+export class PageSplashScreen extends AppSplashScreen {
+  private readonly document = inject(DOCUMENT);
+
+  async hide(): Promise<void> {
+    const cover = this.document.getElementById('vt-splash');
+    if (!cover) return;
+    cover.classList.add('vt-splash-hidden');
+    const view = this.document.defaultView;
+    if (!view) {
+      cover.remove();
+      return;
+    }
+    view.setTimeout(() => cover.remove(), 250);
+  }
+}

@@ -1,0 +1,765 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+import { environment } from '../app/environments/environment';
+import { SocketClient } from '../platform/socket';
+import { FakeSocket } from '../platform/socket.fake';
+import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft';
+import { DraftService } from './draft.service';
+import { DraftPick, Game, Group, GroupWire, buildGroup } from './group';
+import { GroupService } from './group.service';
+import { SessionToken } from './session-token';
+import { UserService } from './user.service';
+
+const USER = '2';
+const TOKEN = 'tok-2-secret';
+const GROUP_ID = '7';
+
+/** Picks in turn order: 500 is made; Dana (1) then Sam (the user) then Dana again. */
+function groupWire(
+  made: Record<string, string> = {},
+  games = ['101', '102', '103'],
+): GroupWire {
+  const owners = new Map<string, string>([['104', '1']]);
+  const pick = (draft_pick_id: string, uid: string, first_name: string, round_number: string) => ({
+    draft_pick_id,
+    uid,
+    first_name,
+    last_name: 'X',
+    thumb_img: `user${uid}.svg`,
+    round_number,
+    drafted_game_id_fk: made[draft_pick_id] ?? '0',
+  });
+  const picks = [
+    { ...pick('500', '1', 'Dana', '1'), drafted_game_id_fk: '104' },
+    pick('501', '1', 'Dana', '1'),
+    pick('502', USER, 'Sam', '1'),
+    pick('503', '1', 'Dana', '2'),
+  ];
+  for (const p of picks) if (p.drafted_game_id_fk !== '0') owners.set(p.drafted_game_id_fk, p.uid);
+  return {
+    group_id: GROUP_ID,
+    group_status: 'DRAFT',
+    leader_uid: '1',
+    type: '',
+    group_draft_picks: picks,
+    season_ticket: {
+      team_name: 'Owls',
+      games: [...games, '104'].map((game_id) => ({
+        game_id,
+        team_name: `Team ${game_id}`,
+        team_city: 'City',
+        event_date: '2026-09-01',
+        event_time: '19:00:00',
+        owned_by_uid_fk: owners.get(game_id) ?? '0',
+        face_value: '40',
+      })),
+    },
+  } as unknown as GroupWire;
+}
+
+class FakeGroupService {
+  readonly currentGroup = signal<Group | undefined>(buildGroup(groupWire()));
+  readonly asked: string[] = [];
+  private readonly pending: Subject<Group>[] = [];
+
+  refreshGroup(group_id: string): Observable<Group> {
+    this.asked.push(group_id);
+    const answer = new Subject<Group>();
+    this.pending.push(answer);
+    return answer;
+  }
+
+  /** Answers the oldest open refresh. */
+  answer(wire: GroupWire = groupWire()): void {
+    this.pending.shift()?.next(buildGroup(wire));
+  }
+
+  answerAt(index: number, wire: GroupWire): void {
+    this.pending.splice(index, 1)[0].next(buildGroup(wire));
+  }
+
+  fail(failure: unknown): void {
+    this.pending.shift()?.error(failure);
+  }
+
+  get open(): number {
+    return this.pending.length;
+  }
+}
+
+describe('DraftService', () => {
+  let socket: FakeSocket;
+  let groups: FakeGroupService;
+  let draft: DraftService;
+  let events: TimerEvent[];
+  let errors: DraftError[];
+  let myTurns: number;
+  let completions: number;
+  let picked: PickedTicket[];
+  let pickLists: string[][];
+  let results: string[][];
+
+  const nowS = () => Math.floor(Date.now() / 1000);
+  const polls = () => socket.sentOf('draft pick update').map((m) => m['draft_pick_id']);
+  const countdowns = () => events.map((e) => e.countdown);
+
+  const running = (
+    draft_pick_id: string,
+    uid: string,
+    seconds: number,
+    drafted = '0',
+  ): DraftPickResponse => ({
+    draft_pick_id,
+    uid,
+    drafted_game_id_fk: drafted,
+    start_tstamp: String(nowS() - 1),
+    end_tstamp: String(nowS() + seconds),
+    draft_status: '',
+  });
+  const queueAnswer = (seconds: number): DraftPickResponse => ({
+    draft_status: 'QUEUE',
+    end_tstamp: String(nowS() + seconds),
+  });
+  const answer = (response: DraftPickResponse) => socket.serverEmit('draft pick response', response);
+
+  async function join(wire = groupWire()): Promise<DraftPick[]> {
+    const result = draft.componentJoinedDraft(GROUP_ID);
+    groups.answer(wire);
+    const picks = await result;
+    draft.startDraft();
+    return picks;
+  }
+
+  /** Joins on a connected socket through "join success". */
+  async function enterRoom(wire = groupWire()): Promise<void> {
+    if (!socket.connected) socket.open();
+    await join(wire);
+    vi.advanceTimersByTime(500);
+    socket.serverEmit('join success');
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+    socket = new FakeSocket();
+    groups = new FakeGroupService();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SocketClient, useValue: socket },
+        { provide: GroupService, useValue: groups },
+        { provide: UserService, useValue: { user: signal({ uid: USER, token: TOKEN }) } },
+      ],
+    });
+    TestBed.inject(SessionToken).open(TOKEN);
+    draft = TestBed.inject(DraftService);
+    events = [];
+    errors = [];
+    myTurns = 0;
+    completions = 0;
+    picked = [];
+    pickLists = [];
+    results = [];
+    draft.timerEvent$.subscribe((e) => events.push(e));
+    draft.error$.subscribe((e) => errors.push(e));
+    draft.myTurnSubscription$.subscribe(() => myTurns++);
+    draft.draftCompletedSubscription$.subscribe(() => completions++);
+    draft.pickedTicketSubscription$.subscribe((p) => picked.push(p));
+    draft.draftPickSubscription$.subscribe((list) =>
+      pickLists.push(list.map((p) => p.draft_pick_id)),
+    );
+    draft.yourResultsSubscription$.subscribe((games) => results.push(games.map((g) => g.game_id)));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('joining', () => {
+    it('opens one socket to the draft address and builds pool and open picks from the loaded group', async () => {
+      expect(socket.url).toBe(environment.NODE_DRAFTER_URL);
+      expect(draft.CURRENT_GROUP()?.group_id).toBe(GROUP_ID);
+
+      const picks = await join();
+      await join();
+
+      expect(socket.connects).toBe(1);
+      expect(groups.asked).toEqual([GROUP_ID, GROUP_ID]);
+      expect(picks.map((p) => p.draft_pick_id)).toEqual(['501', '502', '503']);
+      expect(pickLists.at(-1)).toEqual(['501', '502', '503']);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
+    });
+
+    it('sends "start draft" only at the first 500 ms check, even on a socket already connected', async () => {
+      socket.open();
+      await join();
+
+      vi.advanceTimersByTime(499);
+      expect(socket.sentOf('start draft')).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(socket.sent.map((m) => m.event)).toEqual(['start draft']);
+      expect(Object.entries(socket.sent[0].payload)).toEqual([
+        ['uid', USER],
+        ['group_id', GROUP_ID],
+        ['token', TOKEN],
+      ]);
+      vi.advanceTimersByTime(2000);
+      expect(socket.sentOf('start draft')).toHaveLength(1);
+    });
+
+    it('waits for the socket to connect before sending "start draft"', async () => {
+      await join();
+      vi.advanceTimersByTime(2000);
+      socket.open();
+      vi.advanceTimersByTime(500);
+
+      expect(socket.sentOf('start draft')).toHaveLength(1);
+      expect(socket.sendBuffer).toEqual([]);
+    });
+
+    it('polls the first open pick every 700 ms from "join success" on', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(2100);
+
+      expect(polls()).toEqual(['501', '501', '501']);
+      const poll = socket.sentOf('draft pick update')[0];
+      expect(Object.keys(poll)).toEqual(['draft_pick_id', 'group_id', 'client_time']);
+      expect(poll['group_id']).toBe(GROUP_ID);
+      expect(poll['client_time']).toBe(Date.now() - 1400);
+      expect(draft.CURRENT_PICK()?.draft_pick_id).toBe('501');
+    });
+
+    it('ignores a "join success" that no "start draft" asked for', () => {
+      socket.open();
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(7000);
+
+      expect(polls()).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    it('rejects with the failure and raises "TIMEOUT" when the group cannot be loaded', async () => {
+      const result = draft.componentJoinedDraft(GROUP_ID);
+      groups.fail({ message: 'Server Error' });
+
+      await expect(result).rejects.toEqual({ message: 'Server Error' });
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+
+    it('drops the answer of a join overtaken by a newer one', async () => {
+      const first = draft.componentJoinedDraft(GROUP_ID);
+      const second = draft.componentJoinedDraft(GROUP_ID);
+      groups.answerAt(1, groupWire({ '501': '101' }));
+      groups.answerAt(0, groupWire());
+      let firstSettled = false;
+      first.then(
+        () => (firstSettled = true),
+        () => (firstSettled = true),
+      );
+      await second;
+      await Promise.resolve();
+
+      expect(firstSettled).toBe(false);
+      expect(draft.DRAFT_PICKS().map((p) => p.draft_pick_id)).toEqual(['502', '503']);
+    });
+
+    it('builds an empty pool and reads the draft as complete when every game is taken', async () => {
+      const pools: string[][] = [];
+      draft.queueGameList$.subscribe((list) => pools.push(list.map((g) => g.game_id)));
+      await join(groupWire({}, []));
+
+      expect(pools).toEqual([[]]);
+      expect(draft.DRAFT_STATUS()).toBe('COMPLETE');
+    });
+
+    it('never writes the session token to the console', async () => {
+      const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((name) =>
+        vi.spyOn(console, name).mockImplementation(() => undefined),
+      );
+      await enterRoom();
+      vi.advanceTimersByTime(7000);
+
+      const written = spies.flatMap((spy) => spy.mock.calls.flat()).map((arg) => JSON.stringify(arg));
+      expect(written.some((line) => line?.includes(TOKEN))).toBe(false);
+    });
+  });
+
+  describe('join limits', () => {
+    it.each([
+      ['the socket never connects', false],
+      ['"join success" never comes', true],
+    ])('raises "TIMEOUT" 6000 ms after startDraft when %s', async (_case, connect) => {
+      if (connect) socket.open();
+      await join();
+
+      vi.advanceTimersByTime(5999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual(['TIMEOUT']);
+
+      socket.open();
+      vi.advanceTimersByTime(3000);
+      expect(socket.sentOf('start draft').length).toBe(connect ? 1 : 0);
+    });
+
+    it('clears the join limit on "join success" and then gives the first answer 6000 ms', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(5999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+
+      expect(errors).toEqual(['TIMEOUT']);
+      const sent = polls().length;
+      vi.advanceTimersByTime(3000);
+      expect(polls().length).toBe(sent);
+    });
+
+    it.each<[string, DraftPickResponse, number]>([
+      [
+        'a drafting answer, even one that changes nothing',
+        { drafted_game_id_fk: '0', start_tstamp: '', draft_pick_id: '501', end_tstamp: '0' },
+        0,
+      ],
+      ['a queue answer', { draft_status: 'QUEUE', end_tstamp: '0' }, 1],
+    ])('lifts the first-answer limit on %s', async (_case, response, timerEvents) => {
+      await enterRoom();
+      answer(response);
+      vi.advanceTimersByTime(8000);
+
+      expect(errors).toEqual([]);
+      expect(events).toHaveLength(timerEvents);
+    });
+
+    it('leaves the first-answer limit armed for an answer that is neither', async () => {
+      await enterRoom();
+      answer({ draft_pick_id: '501' });
+      vi.advanceTimersByTime(6000);
+
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+  });
+
+  describe('queue phase', () => {
+    it('counts down to the end of the phase once, then hands over to the first turn', async () => {
+      await enterRoom();
+      answer(queueAnswer(3));
+      vi.advanceTimersByTime(1000);
+      answer(queueAnswer(30));
+      vi.advanceTimersByTime(2000);
+
+      expect(draft.DRAFT_STATUS()).toBe('QUEUE');
+      expect(events).toEqual([
+        { status: 'QUEUE', countdown: 3, round: '1' },
+        { status: 'QUEUE', countdown: 2, round: '1' },
+        { status: 'QUEUE', countdown: 1, round: '1' },
+        { status: 'QUEUE', countdown: 0, round: '1' },
+      ]);
+
+      answer(queueAnswer(30));
+      answer(running('501', '1', 20));
+      vi.advanceTimersByTime(1000);
+      expect(events.slice(4)).toEqual([
+        { status: 'DRAFT PICK IN', countdown: 20, round: '1' },
+        { status: 'DRAFT PICK IN', countdown: 19, round: '1' },
+      ]);
+    });
+
+    it('stops a queue countdown still running when the first turn starts', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(queueAnswer(30));
+      answer(running('501', '1', 10));
+      vi.advanceTimersByTime(3000);
+
+      expect(events.filter((e) => e.status === 'QUEUE')).toHaveLength(1);
+      expect(countdowns()).toEqual([30, 10, 9, 8, 7]);
+    });
+
+    it('publishes a queue end already past once and stops at the first tick', async () => {
+      await enterRoom();
+      answer(queueAnswer(-5));
+      vi.advanceTimersByTime(3000);
+
+      expect(countdowns()).toEqual([-5]);
+    });
+  });
+
+  describe('turns', () => {
+    it("counts another member's turn down to 0, marks the pick and gives no your-turn signal", async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 2));
+      vi.advanceTimersByTime(4000);
+
+      expect(countdowns()).toEqual([2, 1, 0]);
+      expect(myTurns).toBe(0);
+      expect(draft.DRAFT_PICKS()[0].current).toBe(true);
+      expect(pickLists).toHaveLength(2);
+      expect(draft._COUNTDOWN()).toBe(2);
+      expect(draft._TIMER_EVENT_STATUS()).toEqual({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+    });
+
+    it('starts no countdown for a turn whose end is already past, and tests the next answer again', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', -3));
+      expect(events).toEqual([]);
+      expect(draft._COUNTDOWN()).toBe(-3);
+
+      answer(running('501', '1', 5));
+      expect(countdowns()).toEqual([5]);
+    });
+
+    it('confirms a pick: countdown 0 at once, the announcement, the next pick, and the game leaves the pool 2500 ms later', async () => {
+      const pools: string[][] = [];
+      draft.queueGameListTest$.subscribe((list) => pools.push(list.map((g) => g.game_id)));
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20));
+      answer(running('501', '1', 18, '103'));
+
+      expect(events.at(-1)).toEqual({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+      expect(picked).toEqual([{ game_id: '103', name: 'Dana', thumb_img: 'user1.svg' }]);
+      expect(draft.DRAFT_PICKS().map((p) => p.draft_pick_id)).toEqual(['502', '503']);
+      expect(draft.CURRENT_PICK()?.draft_pick_id).toBe('502');
+
+      vi.advanceTimersByTime(2499);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toContain('103');
+      expect(groups.open).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
+      expect(pools).toEqual([['101', '102']]);
+      expect(groups.open).toBe(1);
+      groups.answer(groupWire({ '501': '103' }));
+      expect(results).toEqual([[]]);
+    });
+
+    it("signals the user's own turn once, sends the chosen game, and shows the user's win in the results", async () => {
+      await enterRoom(groupWire({ '501': '101' }));
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 30));
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 29));
+      answer(running('502', USER, 29));
+
+      expect(myTurns).toBe(1);
+      expect(draft._COUNTDOWN()).toBe(30);
+
+      draft.draftGame(draft.getAvailableGames()![1]);
+      expect(socket.sentOf('draft game')).toEqual([
+        { uid: USER, game_id: '103', group_id: GROUP_ID, draft_pick_id: '502' },
+      ]);
+      expect(draft.DRAFT_PICKS()[0].draft_pick_id).toBe('502');
+
+      answer(running('502', USER, 28, '103'));
+      expect(myTurns).toBe(1);
+      vi.advanceTimersByTime(2500);
+      groups.answer(groupWire({ '501': '101', '502': '103' }));
+
+      expect(results).toEqual([['103']]);
+      expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['103']);
+    });
+
+    it('gives the your-turn signal again after the own countdown ran out, without a new countdown', async () => {
+      await enterRoom(groupWire({ '501': '101' }));
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 1));
+      vi.advanceTimersByTime(3000);
+      const seen = events.length;
+
+      answer(running('502', USER, -2));
+      expect(myTurns).toBe(2);
+      expect(events).toHaveLength(seen);
+    });
+
+    it.each([
+      ['the user', '502', USER, { '501': '101' }],
+      ['another member', '501', '1', {}],
+    ])(
+      'handles a pick of %s first seen already made without moving its time onto the next pick',
+      async (_who, pickId, uid, made) => {
+        await enterRoom(groupWire(made));
+        vi.advanceTimersByTime(700);
+        answer(running(pickId, uid, 15, '102'));
+
+        expect(myTurns).toBe(0);
+        expect(picked.map((p) => p.game_id)).toEqual(['102']);
+        expect(events).toEqual([{ status: 'DRAFT PICK IN', countdown: 0, round: '1' }]);
+        vi.advanceTimersByTime(3000);
+        expect(events).toHaveLength(1);
+
+        const next = draft.CURRENT_PICK()!;
+        answer(running(next.draft_pick_id, next.uid, 25));
+        expect(events.at(-1)).toEqual({ status: 'DRAFT PICK IN', countdown: 25, round: next.round_number });
+      },
+    );
+
+    it('ignores drafting answers about a pick the draft is not on', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('503', '1', 40));
+      answer(running('503', '1', 40, '102'));
+
+      expect(events).toEqual([]);
+      expect(picked).toEqual([]);
+      expect(draft.DRAFT_PICKS()).toHaveLength(3);
+    });
+  });
+
+  describe('watchdog', () => {
+    it('raises "TIMEOUT" and stops polling 9000 ms after the last timer event while the countdown is silent', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 2));
+      vi.advanceTimersByTime(2000);
+      expect(countdowns()).toEqual([2, 1, 0]);
+
+      vi.advanceTimersByTime(8999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual(['TIMEOUT']);
+
+      const sent = polls().length;
+      vi.advanceTimersByTime(5000);
+      expect(polls().length).toBe(sent);
+    });
+
+    it('keeps quiet while the countdown publishes every second', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 60));
+      vi.advanceTimersByTime(30_000);
+
+      expect(errors).toEqual([]);
+    });
+  });
+
+  describe('losing the connection', () => {
+    it('raises "TIMEOUT" at once and drops the polls made while disconnected', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 30));
+      socket.drop();
+
+      expect(errors).toEqual(['TIMEOUT']);
+      vi.advanceTimersByTime(1400);
+      expect(socket.sendBuffer.map((m) => m.event)).toEqual([
+        'draft pick update',
+        'draft pick update',
+      ]);
+      const sent = socket.sent.length;
+      socket.reconnect();
+
+      expect(socket.sent.length).toBe(sent);
+      expect(events.at(-1)?.countdown).toBe(29);
+    });
+
+    it('holds a queue toggle made while down, keeps the queue through the rejoin, and sends the mark then', async () => {
+      await enterRoom();
+      const [first, second] = draft.getAvailableGames()!;
+      Object.assign(first, { isQueued: true, q_tstamp: Date.now() });
+      expect(draft.queueGame(first)).toBe(true);
+
+      socket.drop();
+      vi.advanceTimersByTime(10);
+      Object.assign(second, { isQueued: true, q_tstamp: Date.now() });
+      expect(draft.queueGame(second)).toBe(false);
+      expect(draft.unsentQueueGameIds()).toEqual(['102']);
+      socket.reconnect();
+      expect(socket.sentOf('queue game').map((m) => m['gameData'])).toEqual([
+        { uid: USER, game_id: '101', isQueued: true },
+      ]);
+
+      draft.resetTimerEvent();
+      await enterRoom();
+
+      const fresh = draft.getAvailableGames()!;
+      expect(fresh[0]).not.toBe(first);
+      expect(fresh.slice(0, 2).map((g) => [g.isQueued, g.q_tstamp])).toEqual([
+        [true, first.q_tstamp],
+        [true, second.q_tstamp],
+      ]);
+      expect(socket.sentOf('queue game')).toEqual([
+        { group_id: GROUP_ID, gameData: { uid: USER, game_id: '101', isQueued: true } },
+        { group_id: GROUP_ID, gameData: { uid: USER, game_id: '102', isQueued: true } },
+      ]);
+      expect(draft.unsentQueueGameIds()).toEqual([]);
+    });
+  });
+
+  describe('completion', () => {
+    it('completes at the tick after the last pick is confirmed and then sends nothing more', async () => {
+      await enterRoom(groupWire({ '501': '101', '502': '102' }));
+      vi.advanceTimersByTime(700);
+      answer(running('503', '1', 10));
+      answer(running('503', '1', 9, '103'));
+      expect(draft.DRAFT_PICKS()).toEqual([]);
+      expect(completions).toBe(0);
+
+      vi.advanceTimersByTime(700);
+      expect(events.at(-1)).toEqual({ status: 'COMPLETE', countdown: 0 });
+      expect(completions).toBe(1);
+      expect(draft._IS_DRAFT_COMPLETED()).toBe(true);
+      expect(draft.DRAFT_STATUS()).toBe('COMPLETE');
+
+      const sent = socket.sent.length;
+      vi.advanceTimersByTime(30_000);
+      expect(socket.sent.length).toBe(sent);
+      expect(errors).toEqual([]);
+      expect(completions).toBe(1);
+    });
+
+    it('completes at the first tick after "join success" when no pick is open', async () => {
+      await enterRoom(groupWire({ '501': '101', '502': '102', '503': '103' }));
+      vi.advanceTimersByTime(700);
+
+      expect(completions).toBe(1);
+      expect(polls()).toEqual([]);
+      vi.advanceTimersByTime(10_000);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  describe('resets', () => {
+    /** A room in the middle of a turn: countdown, poller and watchdog running. */
+    async function midTurn(): Promise<void> {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 30));
+    }
+
+    it.each([
+      ['leaving the room', () => draft.resetTimerEvent()],
+      ['a forced refresh', () => draft.forceRefresh()],
+      ['a new join', () => void draft.componentJoinedDraft(GROUP_ID)],
+    ])('lets nothing of the earlier room fire after %s', async (_case, reset) => {
+      await midTurn();
+      const seen = events.length;
+      const sent = socket.sent.length;
+      errors = [];
+      reset();
+      vi.advanceTimersByTime(60_000);
+
+      expect(events).toHaveLength(seen);
+      expect(socket.sent.length).toBe(sent);
+      expect(errors.filter((e) => e === 'TIMEOUT')).toEqual([]);
+    });
+
+    it('lets no pending join limit or connect check fire after the room is left', async () => {
+      await join();
+      draft.resetTimerEvent();
+      socket.open();
+      vi.advanceTimersByTime(10_000);
+
+      expect(socket.sentOf('start draft')).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    it('ignores answers that arrive after the room was left', async () => {
+      await midTurn();
+      draft.resetTimerEvent();
+      answer(running('501', '1', 20, '102'));
+      answer(running('502', USER, 20));
+
+      expect(picked).toEqual([]);
+      expect(myTurns).toBe(0);
+      expect(draft._TIMER_EVENT_STATUS()).toEqual({ status: '', countdown: '', round: '' });
+    });
+
+    it('publishes "FORCE" before resetting and leaves no pool until the next join', async () => {
+      await midTurn();
+      let currentWhenForced: string | undefined;
+      draft.error$.subscribe(() => (currentWhenForced = draft.CURRENT_PICK()?.draft_pick_id));
+      draft.forceRefresh();
+
+      expect(errors).toEqual(['FORCE']);
+      expect(currentWhenForced).toBe('501');
+      expect(draft.getAvailableGames()).toBeUndefined();
+      expect(draft.CURRENT_PICK()).toBeUndefined();
+      expect(draft._TIMER_EVENT_STATUS()).toEqual({ status: '', countdown: '', round: '' });
+    });
+
+    it("restarts the running turn's countdown and the user's signal in a rebuilt room", async () => {
+      await enterRoom(groupWire({ '501': '101' }));
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 30));
+      expect(myTurns).toBe(1);
+
+      draft.resetTimerEvent();
+      await enterRoom(groupWire({ '501': '101' }));
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 25));
+
+      expect(myTurns).toBe(2);
+      expect(events.at(-1)).toEqual({ status: 'DRAFT PICK IN', countdown: 25, round: '1' });
+    });
+  });
+
+  describe('pool, queue and results', () => {
+    it('sends each queue toggle with the mark the game carries', async () => {
+      await enterRoom();
+      const game = draft.getAvailableGames()![2];
+      game.isQueued = true;
+      draft.queueGame(game);
+      game.isQueued = false;
+      draft.queueGame(game);
+
+      expect(socket.sentOf('queue game')).toEqual([
+        { group_id: GROUP_ID, gameData: { uid: USER, game_id: '103', isQueued: true } },
+        { group_id: GROUP_ID, gameData: { uid: USER, game_id: '103', isQueued: false } },
+      ]);
+    });
+
+    it('publishes the pool unchanged on both streams for an id it does not hold', async () => {
+      await join();
+      const pool = draft.getAvailableGames();
+      const seen: Game[][] = [];
+      draft.queueGameList$.subscribe((list) => seen.push(list));
+      draft.queueGameListTest$.subscribe((list) => seen.push(list));
+      draft.removeGameByID('999');
+
+      expect(seen).toEqual([pool, pool]);
+      expect(seen[0]).toBe(pool);
+    });
+
+    it('does nothing on a removal while there is no pool', () => {
+      const seen: Game[][] = [];
+      draft.queueGameList$.subscribe((list) => seen.push(list));
+      draft.removeGameByID('101');
+
+      expect(seen).toEqual([]);
+    });
+
+    it('never lets an older results answer replace a newer one', async () => {
+      await join();
+      draft.updateYourResults();
+      draft.updateYourResults();
+      groups.answerAt(1, groupWire({ '502': '102' }));
+      groups.answerAt(0, groupWire());
+
+      expect(results).toEqual([['102']]);
+      expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);
+    });
+
+    it('skips the results refresh of a pick confirmed just before the room was left', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20, '103'));
+      draft.resetTimerEvent();
+      vi.advanceTimersByTime(2500);
+
+      expect(groups.open).toBe(0);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
+    });
+
+    it('keeps the results when their refresh fails', async () => {
+      await join();
+      draft.updateYourResults();
+      groups.answer(groupWire({ '502': '102' }));
+      draft.updateYourResults();
+      groups.fail({ message: 'Server Error' });
+
+      expect(results).toEqual([['102']]);
+      expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);
+    });
+  });
+});

@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { environment } from '../app/environments/environment';
+import { PaymentService } from './payment.service';
+import { SessionToken } from './session-token';
+
+const refused = { status: 402, statusText: 'Payment Required' };
+const refusal = { error: { message: 'Card declined', code: 12 } };
+
+describe('PaymentService', () => {
+  let service: PaymentService;
+  let backend: HttpTestingController;
+  let logged: unknown[][];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(PaymentService);
+    backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(SessionToken).open('sess-secret');
+    logged = [];
+    for (const level of ['log', 'error', 'warn', 'info'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  function expectPost(path: string) {
+    const req = backend.expectOne(environment.BASE_URL + path);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('token')).toBe('sess-secret');
+    expect(req.request.body).toBeInstanceOf(FormData);
+    return req;
+  }
+
+  function watch<T>(call: Observable<T>) {
+    const outcome = { next: [] as unknown[], error: [] as unknown[] };
+    call.subscribe({
+      next: (value) => outcome.next.push(value),
+      error: (error: unknown) => outcome.error.push(error),
+    });
+    return outcome;
+  }
+
+  const calls: [string, (s: PaymentService) => Observable<unknown>, string, [string, string][]][] =
+    [
+      [
+        'connectStripeAccount',
+        (s) => s.connectStripeAccount('ac_code'),
+        '/payment/connect',
+        [['stripe_token', 'ac_code']],
+      ],
+      [
+        'startGroupDeposit',
+        (s) => s.startGroupDeposit(50, 'tok_card_secret', 'ORD-1', 110),
+        '/payment/startGroupDeposit',
+        [
+          ['charge_token', 'tok_card_secret'],
+          ['order_number', 'ORD-1'],
+          ['team_id', '110'],
+          ['amount', '50'],
+        ],
+      ],
+      [
+        'joinGroupDeposit',
+        (s) => s.joinGroupDeposit('50.00', 'tok_card_secret', 'ORD-1', 'K7QZ'),
+        '/payment/joinGroupDeposit',
+        [
+          ['charge_token', 'tok_card_secret'],
+          ['amount', '50.00'],
+          ['order_number', 'ORD-1'],
+          ['group_code', 'K7QZ'],
+        ],
+      ],
+      ['getPaymentHistory', (s) => s.getPaymentHistory(), '/Payment/history', []],
+    ];
+
+  it.each(calls)('%s posts its fields in order to its path', (_name, call, path, form) => {
+    watch(call(service));
+    expect([...(expectPost(path).request.body as FormData).entries()]).toEqual(form);
+  });
+
+  it.each([
+    [12.5, '12.5'],
+    [100, '100'],
+  ])('sends a leader deposit of %s as "%s"', (amount, sent) => {
+    watch(service.startGroupDeposit(amount, 'tok', 'ORD', '146'));
+    const form = expectPost('/payment/startGroupDeposit').request.body as FormData;
+    expect(form.get('amount')).toBe(sent);
+  });
+
+  it.each<[string, unknown]>([
+    ['connectStripeAccount', refusal.error],
+    ['startGroupDeposit', refusal.error],
+    ['joinGroupDeposit', refusal],
+    ['getPaymentHistory', refusal],
+  ])('%s fails with %o', (name, expected) => {
+    const [, call, path] = calls.find(([n]) => n === name)!;
+    const outcome = watch(call(service));
+    expectPost(path).flush(JSON.stringify(refusal), refused);
+    expect(outcome.error).toEqual([expected]);
+  });
+
+  it('hands on the answers the checkouts read', () => {
+    const start = watch(service.startGroupDeposit(50, 'tok', 'ORD', 110));
+    expectPost('/payment/startGroupDeposit').flush(
+      JSON.stringify({ group_ob: { group_id: '88' } }),
+    );
+    const history = watch(service.getPaymentHistory());
+    const payments = [{ tstamp: 1536000000, amount: '50.00', team_name_full: 'Seattle Seahawks' }];
+    expectPost('/Payment/history').flush(JSON.stringify({ payments }));
+
+    expect(start.next).toEqual([{ group_ob: { group_id: '88' } }]);
+    expect(history.next).toEqual([{ payments }]);
+  });
+
+  it('logs a refused payout connection with its note, and never a token or what was sent', () => {
+    watch(service.connectStripeAccount('ac_secret_code'));
+    expectPost('/payment/connect').flush(JSON.stringify(refusal), refused);
+    watch(service.joinGroupDeposit('50.00', 'tok_card_secret', 'ORD-1', 'K7QZ'));
+    expectPost('/payment/joinGroupDeposit').flush(JSON.stringify(refusal), refused);
+
+    expect(logged[0]).toEqual(['>> Caught error when trying to authorize stripe', refusal.error]);
+    expect(logged).toHaveLength(2);
+    const text = JSON.stringify(logged);
+    for (const secret of ['sess-secret', 'tok_card_secret', 'ac_secret_code', 'ORD-1'])
+      expect(text).not.toContain(secret);
+  });
+});

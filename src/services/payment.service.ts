@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+
+import { environment } from '../app/environments/environment';
+import { BackendHttp } from './backend-http';
+import { GroupDepositAnswer, JoinDepositAnswer, PaymentHistoryAnswer } from './payment';
+
+/** Payout-account connection, the two deposits and the payment history. Card data never passes here. */
+@Injectable({ providedIn: 'root' })
+export class PaymentService {
+  private readonly backend = inject(BackendHttp);
+
+  readonly ApiAuthBase = environment.BASE_URL;
+
+  connectStripeAccount(code: string): Observable<unknown> {
+    return this.backend
+      .post<unknown>(
+        '/payment/connect',
+        { form: [['stripe_token', code]] },
+        { auth: 'session', failure: 'error member' },
+      )
+      .pipe(logFailure('>> Caught error when trying to authorize stripe'));
+  }
+
+  /** `amount` goes out as the number's plain text (50, not 50.00). */
+  startGroupDeposit(
+    amount: number,
+    charge_token: string,
+    order_number: string,
+    team_id: string | number,
+  ): Observable<GroupDepositAnswer> {
+    return this.backend.post<GroupDepositAnswer>(
+      '/payment/startGroupDeposit',
+      {
+        form: [
+          ['charge_token', charge_token],
+          ['order_number', order_number],
+          ['team_id', team_id],
+          ['amount', amount],
+        ],
+      },
+      { auth: 'session', failure: 'error member' },
+    );
+  }
+
+  /** `amount` goes out exactly as given; the checkout passes it with two decimals ("50.00"). */
+  joinGroupDeposit(
+    amount: string,
+    charge_token: string,
+    order_number: string,
+    group_code: string,
+  ): Observable<JoinDepositAnswer> {
+    return this.backend
+      .post<JoinDepositAnswer>(
+        '/payment/joinGroupDeposit',
+        {
+          form: [
+            ['charge_token', charge_token],
+            ['amount', amount],
+            ['order_number', order_number],
+            ['group_code', group_code],
+          ],
+        },
+        { auth: 'session', failure: 'whole body' },
+      )
+      .pipe(logFailure());
+  }
+
+  getPaymentHistory(): Observable<PaymentHistoryAnswer> {
+    return this.backend
+      .post<PaymentHistoryAnswer>(
+        '/Payment/history',
+        { form: [] },
+        { auth: 'session', failure: 'whole body' },
+      )
+      .pipe(logFailure());
+  }
+}
+
+/** Writes what the backend refused with (never the request) to the log, and passes it on. */
+function logFailure<T>(note?: string) {
+  return (source: Observable<T>) =>
+    source.pipe(
+      catchError((failure: unknown) => {
+        if (note === undefined) console.error(failure);
+        else console.error(note, failure);
+        return throwError(() => failure);
+      }),
+    );
+}
