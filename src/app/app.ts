@@ -1,15 +1,290 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  cardOutline,
+  helpCircleOutline,
+  homeOutline,
+  newspaperOutline,
+  personCircle,
+  powerOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 
-import { NavStackDirective } from './navigation';
-import { UserWelcomePlaceholder } from './welcome-placeholder';
+import { UserWelcomePage } from '../pages/account/user-welcome/user-welcome.page';
+import { AppInfo } from '../platform/app-info';
+import { DeepLinks } from '../platform/deep-links';
+import { PlainDialogs } from '../platform/dialogs';
+import { HelpDesk } from '../platform/help-desk';
+import { PlatformReady } from '../platform/platform-ready';
+import { AppSplashScreen } from '../platform/splash-screen';
+import { AppStatusBar } from '../platform/status-bar';
+import { Events } from '../services/events';
+import { JoinOffer } from '../services/group';
+import { GroupService } from '../services/group.service';
+import { UserRecord } from '../services/user';
+import { UserService } from '../services/user.service';
+import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
+import { environment } from './environments/environment';
+import { KeyboardFix } from './keyboard-fix';
+import { routeForStep } from './login-redirect';
+import { AppNavigator, MoveOptions, NavStack, NavStackDirective } from './navigation';
+import { PushSetup } from './push-setup';
+import { ScreenLoader, Screens } from './screens';
 
-/** The app's root: one navigation stack. The shell (menu, start-up, routing) grows here. */
+export const MENU_ID = 'first';
+
+/** The side menu's screen pushes. */
+export const MENU_NAV_OPTIONS: MoveOptions = { transition: 'forward', duration: 500 };
+
+/**
+ * The app's root: the side menu around the root navigation stack. It restores the session at start-up and
+ * routes by onboarding step, answers the app-wide signals, and follows the links that open the app.
+ */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-nav vtStack="root" [root]="rootPage" id="root-nav"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav, NavStackDirective],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    NavStackDirective,
+  ],
 })
-export class AppRoot {
-  protected readonly rootPage = UserWelcomePlaceholder;
+export class AppRoot implements OnInit {
+  private readonly navigator = inject(AppNavigator);
+  private readonly users = inject(UserService);
+  private readonly groups = inject(GroupService);
+  private readonly events = inject(Events);
+  private readonly platform = inject(PlatformReady);
+  private readonly statusBar = inject(AppStatusBar);
+  private readonly splashScreen = inject(AppSplashScreen);
+  private readonly deepLinks = inject(DeepLinks);
+  private readonly push = inject(PushSetup);
+  private readonly helpDesk = inject(HelpDesk);
+  private readonly dialogs = inject(PlainDialogs);
+  private readonly menu = inject(MenuController);
+  private readonly appInfo = inject(AppInfo);
+
+  /** The record taken at the last routing; the menu shows its names. */
+  readonly user = signal<UserRecord | undefined>(undefined);
+  readonly mainUrl = computed(() => {
+    const user = this.user();
+    return user ? environment.URL_THUMB_IMAGES + user.thumb_img : undefined;
+  });
+  readonly userName = computed(() => {
+    const user = this.user();
+    return user ? `${user.first_name} ${user.last_name}` : '';
+  });
+  readonly app_version = signal('');
+  readonly platformName: 'A' | 'B' = this.appInfo.operatingSystem() === 'android' ? 'A' : 'B';
+  readonly versionText = computed(() => `v${this.app_version()}${this.platformName}`);
+  readonly navOptions = MENU_NAV_OPTIONS;
+
+  /** False until the session restore has answered; links that come earlier wait for it. */
+  private restored = false;
+  private linkBeforeRestore: DeepLinkMatch | undefined;
+  /** A join link that came before the restore, waiting for somebody to sign in. */
+  private joinAwaitingSignIn: DeepLinkMatch | undefined;
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      addCircleOutline,
+      cardOutline,
+      newspaperOutline,
+      settingsOutline,
+      helpCircleOutline,
+      powerOutline,
+      personCircle,
+    });
+    this.appInfo
+      .version()
+      .then((version) => this.app_version.set(environment.production ? `${version}*` : version))
+      .catch((error: unknown) => console.log('Could not read the app version', error));
+    this.events.subscribe('user:login').subscribe(() => void this.handleLoginRedirect());
+    this.events.subscribe('pushsetup').subscribe(() => this.pushSetup());
+    this.colourStatusBar();
+    inject(KeyboardFix).start();
+  }
+
+  ngOnInit(): void {
+    void this.startUp();
+  }
+
+  private get nav(): NavStack {
+    return this.navigator.root;
+  }
+
+  private async startUp(): Promise<void> {
+    await this.platform.ready();
+    this.colourStatusBar();
+    this.deepLinks.opened.subscribe((url) => void this.openDeepLink(url));
+    try {
+      const restored = await this.users.isLoggedIn().catch(() => false);
+      if (restored) {
+        await this.proceedLoginRedirect();
+        this.pushSetup();
+      } else {
+        await this.setWelcomeRoot();
+      }
+    } catch (error) {
+      console.error('Start-up could not show the first screen', error);
+    } finally {
+      void this.splashScreen.hide().catch(() => undefined);
+      this.restored = true;
+    }
+    const early = this.linkBeforeRestore;
+    this.linkBeforeRestore = undefined;
+    if (early) await this.followDeepLink(early, { arrivedEarly: true });
+  }
+
+  /** Routes by the onboarding step after a sign-in; then follows a join link that was waiting for it. */
+  async handleLoginRedirect(): Promise<void> {
+    await this.proceedLoginRedirect();
+    const join = this.joinAwaitingSignIn;
+    this.joinAwaitingSignIn = undefined;
+    if (join && this.users.isAuthenticated()) this.checkJoinCode(joinCodeOf(join.queryString));
+  }
+
+  async proceedLoginRedirect(): Promise<void> {
+    this.user.set(this.users.user());
+    const route = routeForStep(this.users.getCurrentToDo());
+    if (route.afterCurrentEvent) await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.nav.setRoot(await route.screen(), route.params);
+  }
+
+  pushSetup(): void {
+    this.push.pushSetup();
+  }
+
+  goToMyGroup(): Promise<void> {
+    return this.pushFromMenu(Screens.MyGroupsPage);
+  }
+
+  goToNewGroup(): Promise<void> {
+    return this.pushFromMenu(Screens.NewGroupPage);
+  }
+
+  goToPayment(): Promise<void> {
+    return this.pushFromMenu(Screens.PaymentPage);
+  }
+
+  goToTeamAccounts(): Promise<void> {
+    return this.pushFromMenu(Screens.TeamAccountsPage);
+  }
+
+  openAccountSetting(): Promise<void> {
+    return this.pushFromMenu(Screens.SettingsPage);
+  }
+
+  /** Opens the help-desk chat; the menu stays open. Without the widget nothing happens. */
+  openSupportWindow(): void {
+    try {
+      this.helpDesk.openSupportWindow();
+    } catch (error) {
+      console.log('Help-desk chat could not be opened', error);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.menu.close(MENU_ID);
+    await this.users.logout();
+    await this.setWelcomeRoot();
+  }
+
+  private async pushFromMenu(screen: ScreenLoader): Promise<void> {
+    const page = await screen();
+    const pushed = this.nav.push(page, undefined, this.navOptions);
+    await Promise.all([pushed, this.menu.toggle(MENU_ID)]);
+  }
+
+  private colourStatusBar(): void {
+    this.statusBar.colourBlack().catch((error: unknown) => console.log('Status bar', error));
+  }
+
+  /** The welcome screen opens only while nobody is signed in; otherwise the stack stays as it is. */
+  private async setWelcomeRoot(): Promise<void> {
+    if (UserWelcomePage.canEnter(this.users)) await this.nav.setRoot(UserWelcomePage);
+  }
+
+  private async openDeepLink(url: string): Promise<void> {
+    const match = matchDeepLink(url);
+    if (!match) {
+      console.log("Got a deeplink that didn't match", url);
+      return;
+    }
+    // The routing that follows the restore would replace whatever the link opened, so it waits.
+    if (!this.restored) {
+      this.linkBeforeRestore = match;
+      return;
+    }
+    await this.followDeepLink(match, { arrivedEarly: false });
+  }
+
+  private async followDeepLink(match: DeepLinkMatch, how: { arrivedEarly: boolean }): Promise<void> {
+    // A link that waited for the restore finds the welcome screen already root (or the user signed in).
+    if (!how.arrivedEarly) await this.setWelcomeRoot();
+    const word = routeWord(match.path);
+    if (!word) return;
+    switch (word) {
+      case 'resetpassword':
+        await this.nav.push(await Screens.ResetPasswordPage(), { uid: match.args['uid'] });
+        return;
+      case 'welcome':
+        if (UserWelcomePage.canEnter(this.users)) await this.nav.push(UserWelcomePage);
+        return;
+      case 'join':
+        if (this.users.isAuthenticated()) this.checkJoinCode(joinCodeOf(match.queryString));
+        else if (how.arrivedEarly) this.joinAwaitingSignIn = match;
+        return;
+    }
+  }
+
+  private checkJoinCode(code: string): void {
+    this.groups.isValidGroup(code).subscribe({
+      next: (offer) => void this.openJoinOffer(code, offer),
+      error: () => void this.openScreen(Screens.GroupCodePage),
+    });
+  }
+
+  private async openJoinOffer(code: string, offer: JoinOffer): Promise<void> {
+    if (Number(offer.preauth_due) === 0) {
+      this.dialogs.alert('Invalid group response..');
+      return;
+    }
+    const members = offer.group_members ?? [];
+    await this.nav.push(await Screens.CheckoutPage(), {
+      group_code: code,
+      name: members[0]?.first_name,
+      res: offer,
+      group_leader: members.filter((member) => member.is_leader === '1'),
+      non_group_leader: members.filter((member) => member.is_leader !== '1'),
+    });
+  }
+
+  private async openScreen(screen: ScreenLoader): Promise<void> {
+    await this.nav.push(await screen());
+  }
 }

@@ -17,10 +17,7 @@ const TOKEN = 'tok-2-secret';
 const GROUP_ID = '7';
 
 /** Picks in turn order: 500 is made; Dana (1) then Sam (the user) then Dana again. */
-function groupWire(
-  made: Record<string, string> = {},
-  games = ['101', '102', '103'],
-): GroupWire {
+function groupWire(made: Record<string, string> = {}, games = ['101', '102', '103']): GroupWire {
   const owners = new Map<string, string>([['104', '1']]);
   const pick = (draft_pick_id: string, uid: string, first_name: string, round_number: string) => ({
     draft_pick_id,
@@ -122,7 +119,8 @@ describe('DraftService', () => {
     draft_status: 'QUEUE',
     end_tstamp: String(nowS() + seconds),
   });
-  const answer = (response: DraftPickResponse) => socket.serverEmit('draft pick response', response);
+  const answer = (response: DraftPickResponse) =>
+    socket.serverEmit('draft pick response', response);
 
   async function join(wire = groupWire()): Promise<DraftPick[]> {
     const result = draft.componentJoinedDraft(GROUP_ID);
@@ -278,7 +276,9 @@ describe('DraftService', () => {
       await enterRoom();
       vi.advanceTimersByTime(7000);
 
-      const written = spies.flatMap((spy) => spy.mock.calls.flat()).map((arg) => JSON.stringify(arg));
+      const written = spies
+        .flatMap((spy) => spy.mock.calls.flat())
+        .map((arg) => JSON.stringify(arg));
       expect(written.some((line) => line?.includes(TOKEN))).toBe(false);
     });
   });
@@ -395,7 +395,11 @@ describe('DraftService', () => {
       expect(draft.DRAFT_PICKS()[0].current).toBe(true);
       expect(pickLists).toHaveLength(2);
       expect(draft._COUNTDOWN()).toBe(2);
-      expect(draft._TIMER_EVENT_STATUS()).toEqual({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+      expect(draft._TIMER_EVENT_STATUS()).toEqual({
+        status: 'DRAFT PICK IN',
+        countdown: 0,
+        round: '1',
+      });
     });
 
     it('starts no countdown for a turn whose end is already past, and tests the next answer again', async () => {
@@ -489,7 +493,11 @@ describe('DraftService', () => {
 
         const next = draft.CURRENT_PICK()!;
         answer(running(next.draft_pick_id, next.uid, 25));
-        expect(events.at(-1)).toEqual({ status: 'DRAFT PICK IN', countdown: 25, round: next.round_number });
+        expect(events.at(-1)).toEqual({
+          status: 'DRAFT PICK IN',
+          countdown: 25,
+          round: next.round_number,
+        });
       },
     );
 

@@ -532,7 +532,9 @@ export class DraftService {
           if (asked < this.resultsShown || text(group.group_id) !== this.groupId()) return;
           this.resultsShown = asked;
           const uid = this.uid();
-          const mine = group.season_ticket.games.filter((game) => uid !== '' && isOwnedBy(game, uid));
+          const mine = group.season_ticket.games.filter(
+            (game) => uid !== '' && isOwnedBy(game, uid),
+          );
           this.results.set(mine);
           this.yourResults.next(mine);
         },

@@ -448,6 +448,22 @@ describe('UserService', () => {
     });
   });
 
+  it.each([
+    ['ticketmasterAuth', '/vendors/ticketmaster/auth'],
+    ['ticketmasterRegister', '/vendors/ticketmaster/register'],
+  ] as const)('%s posts the form fields email and pin with the token', async (method, path) => {
+    await signInByEmail('1');
+    const answer = firstValueFrom(users[method]('fan@vantrel.test', '1234'));
+    const req = backend.expectOne(url(path));
+    expect(req.request.headers.get('token')).toBe('tok-1');
+    expect([...(req.request.body as FormData).entries()]).toEqual([
+      ['email', 'fan@vantrel.test'],
+      ['pin', '1234'],
+    ]);
+    req.flush('{"tm_user":{}}');
+    await expect(answer).resolves.toEqual({ tm_user: {} });
+  });
+
   it('never writes a password or a token to the log', async () => {
     const login = users.loginUser('u1@vantrel.test', 'season123');
     backend.expectOne(url('/auth/login')).flush('<html>', { status: 502, statusText: 'x' });

@@ -200,6 +200,34 @@ export class UserService {
     void this.analytics.track_event(name);
   }
 
+  /** Form-body variant of the vendor-account sign-in; the live one is `OnboardingService.loginTicketmaster`. */
+  ticketmasterAuth(email: string, pin: string): Observable<unknown> {
+    return this.http.post<unknown>(
+      '/vendors/ticketmaster/auth',
+      {
+        form: [
+          ['email', email],
+          ['pin', pin],
+        ],
+      },
+      { auth: 'session', failure: 'error member' },
+    );
+  }
+
+  /** Form-body variant of the vendor-account registration; the live one is `OnboardingService.registerTicketmaster`. */
+  ticketmasterRegister(email: string, pin: string): Observable<unknown> {
+    return this.http.post<unknown>(
+      '/vendors/ticketmaster/register',
+      {
+        form: [
+          ['email', email],
+          ['pin', pin],
+        ],
+      },
+      { auth: 'session', failure: 'error member' },
+    );
+  }
+
   /** The record as a one-shot stream. */
   get(): Observable<UserRecord | undefined> {
     return of(this.record());

@@ -12,9 +12,10 @@
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-label', 'Vantrel Support');
   panel.style.cssText =
-    'display:none;position:fixed;right:12px;bottom:64px;width:260px;z-index:100000;' +
+    'position:fixed;right:12px;bottom:64px;width:260px;z-index:100000;' +
     'background:#fff;color:#222;border-radius:8px;box-shadow:0 2px 12px rgba(0,0,0,.3);' +
     'font:14px/1.4 sans-serif;overflow:hidden';
+  panel.style.display = 'none';
 
   var header = document.createElement('div');
   header.style.cssText =

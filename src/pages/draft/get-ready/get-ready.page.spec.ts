@@ -313,7 +313,7 @@ describe('GetReadyPage', () => {
       groups.schedule = () =>
         of({
           days: [
-            { day_readable: 'Now', tstamp: [] },
+            { day_readable: 'Now', tstamp: [now.unix()] },
             { day_readable: 'Today', tstamp: [at('19:30:00'), at('20:00:00')] },
           ],
           time_zone: 'EST',

@@ -1,0 +1,144 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { emailValidator } from '../../../app/validators';
+import { RawResponse, isRawResponse, rawErrorMessage } from '../../../services/backend-http';
+import { Events } from '../../../services/events';
+import { UserService } from '../../../services/user.service';
+
+/** How long SIGN IN stays disabled after a tap, whatever the answer does meanwhile. */
+export const SIGN_IN_LOCK_MS = 3000;
+
+/** Shown when a refusal carries no message we can read (no answer at all, or an unreadable one). */
+export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection and try again.';
+
+/** The backend's refusal text of a failed sign-in, or the fixed text when it has none. */
+export function refusalMessage(failure: unknown): string {
+  if (isRawResponse(failure)) return rawErrorMessage(failure as RawResponse) ?? SIGN_IN_FAILED;
+  return SIGN_IN_FAILED;
+}
+
+/** E-mail sign-in. */
+@Component({
+  selector: 'login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonItem, IonList],
+})
+export class LoginPage implements OnDestroy {
+  private readonly nav = inject(NavStack);
+  private readonly users = inject(UserService);
+  private readonly events = inject(Events);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private unlockTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly myForm = new FormGroup({
+    email1: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, emailValidator, Validators.maxLength(30)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6), Validators.maxLength(15)],
+    }),
+  });
+
+  readonly buttonDisabled = signal(false);
+
+  /** Moves on every value, status and touch change of the form, so the computed texts follow it. */
+  private readonly formChange = toSignal(this.myForm.events, { initialValue: null });
+
+  readonly showEmailError = computed(() => {
+    this.formChange();
+    const control = this.myForm.controls.email1;
+    return control.touched && control.invalid;
+  });
+  readonly emailErrorText = computed(() => {
+    this.formChange();
+    return this.myForm.controls.email1.hasError('pattern') ? 'Invalid Email' : '';
+  });
+  readonly showPasswordError = computed(() => {
+    this.formChange();
+    const control = this.myForm.controls.password;
+    return control.touched && control.invalid;
+  });
+  readonly passwordErrorText = computed(() => {
+    this.formChange();
+    return this.myForm.controls.password.hasError('minlength')
+      ? 'Password must be 6 or more letters'
+      : '';
+  });
+  readonly signInDisabled = computed(() => {
+    this.formChange();
+    return this.myForm.invalid || this.buttonDisabled();
+  });
+
+  static canEnter(users: Pick<UserService, 'isAuthenticated'>): boolean {
+    return !users.isAuthenticated();
+  }
+
+  constructor() {
+    this.users.recordView('login');
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.unlockTimer);
+  }
+
+  async back(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async forgot(): Promise<void> {
+    await this.nav.push(await Screens.ForgotPasswordPage());
+  }
+
+  async login(): Promise<void> {
+    if (this.signInDisabled()) return;
+    this.disableButton();
+    const loading = await this.loadingCtrl.create({ message: 'Logging in' });
+    await loading.present();
+    const { email1, password } = this.myForm.getRawValue();
+    try {
+      await this.users.loginUser(email1, password);
+    } catch (failure) {
+      await loading.dismiss();
+      const message = refusalMessage(failure);
+      await this.presentAlert(message);
+      this.myForm.controls.password.setValue('');
+      if (message === 'No account') await this.nav.push(await Screens.SignUpPage());
+      return;
+    }
+    this.events.publish('user:login');
+    await loading.dismiss();
+  }
+
+  private disableButton(): void {
+    this.buttonDisabled.set(true);
+    clearTimeout(this.unlockTimer);
+    this.unlockTimer = setTimeout(() => this.buttonDisabled.set(false), SIGN_IN_LOCK_MS);
+  }
+
+  private async presentAlert(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 3000,
+      position: 'top',
+      cssClass: 'errorToast',
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,351 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, MenuController, RefresherCustomEvent } from '@ionic/angular';
+
+import { NavStack } from '../../../app/navigation';
+import { FakeNavStack } from '../../../app/navigation.fake';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { FakePlainDialogs } from '../../../platform/dialogs.fake';
+import { HelpDesk } from '../../../platform/help-desk';
+import { FakeHelpDesk } from '../../../platform/help-desk.fake';
+import { PlatformReady } from '../../../platform/platform-ready';
+import { FakePlatformReady } from '../../../platform/platform-ready.fake';
+import { KeyValueStore } from '../../../platform/storage';
+import { FakeKeyValueStore } from '../../../platform/storage.fake';
+import { GroupRow } from '../../../services/group';
+import { GroupService } from '../../../services/group.service';
+import { UserService } from '../../../services/user.service';
+import { GetReadyPage } from '../../draft/get-ready/get-ready.page';
+import { FakeGroupService, FakeUserService, answer, fail, group, groupRow } from '../groups.fake';
+import { NewGroupPage } from '../new-group/new-group.page';
+import { TabsPage } from '../tabs/tabs.page';
+import { WaitingRoomPage } from '../waiting-room/waiting-room.page';
+import { FALLBACK_DELAY_MS, LOAD_FAILED_MESSAGE, MyGroupsPage } from './my-groups.page';
+
+class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    return true;
+  }
+}
+
+class FakeLoadingController {
+  readonly overlays: { message: unknown; overlay: FakeOverlay }[] = [];
+  async create(options: { message?: unknown }): Promise<FakeOverlay> {
+    const overlay = new FakeOverlay();
+    this.overlays.push({ message: options.message, overlay });
+    return overlay;
+  }
+}
+
+describe('MyGroupsPage', () => {
+  let nav: FakeNavStack;
+  let groups: FakeGroupService;
+  let users: FakeUserService;
+  let dialogs: FakePlainDialogs;
+  let helpDesk: FakeHelpDesk;
+  let store: FakeKeyValueStore;
+  let ready: FakePlatformReady;
+  let loading: FakeLoadingController;
+
+  beforeEach(() => {
+    nav = new FakeNavStack();
+    groups = new FakeGroupService();
+    users = new FakeUserService();
+    dialogs = new FakePlainDialogs();
+    helpDesk = new FakeHelpDesk();
+    store = new FakeKeyValueStore();
+    ready = new FakePlatformReady();
+    loading = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavStack, useValue: nav },
+        { provide: GroupService, useValue: groups },
+        { provide: UserService, useValue: users },
+        { provide: PlainDialogs, useValue: dialogs },
+        { provide: HelpDesk, useValue: helpDesk },
+        { provide: KeyValueStore, useValue: store },
+        { provide: PlatformReady, useValue: ready },
+        { provide: LoadingController, useValue: loading },
+        { provide: MenuController, useValue: { toggle: vi.fn() } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function enter() {
+    const fixture = TestBed.createComponent(MyGroupsPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    return { fixture, page, el: fixture.nativeElement as HTMLElement };
+  }
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  function texts(el: HTMLElement, testId: string): string[] {
+    return [...el.querySelectorAll(`[data-testid="${testId}"]`)].map((node) =>
+      (node.textContent ?? '').trim(),
+    );
+  }
+
+  it('shows the help desk and loads the list under the overlay, in the answer order', async () => {
+    const { fixture, el } = await enter();
+    expect(helpDesk.visible).toBe(true);
+    expect(loading.overlays.map((o) => o.message)).toEqual(['Loading groups']);
+    expect(loading.overlays[0].overlay.presented).toBe(true);
+
+    answer(groups.getGroupsCalls[0], {
+      groups: [
+        groupRow({ group_id: '1', group_status: 'DRAFT', sched_tstamp: '11' }),
+        groupRow({ group_id: '2', group_status: 'COMPLETE', sched_tstamp: '0' }),
+      ],
+    });
+    fixture.detectChanges();
+
+    expect(texts(el, 'group-status')).toEqual([
+      'Draft in progress. Click to join.',
+      'Tap to access tickets and message group.',
+    ]);
+    const columns = [...el.querySelectorAll<HTMLElement>('[data-testid="status-column"]')];
+    expect(columns.map((c) => c.style.background)).toEqual([
+      'rgb(0, 159, 232)',
+      'rgb(127, 219, 155)',
+    ]);
+    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(store.values.has('groups')).toBe(false);
+  });
+
+  it('tries a failed load once more and keeps a copy of the list it then gets', async () => {
+    const { fixture, el } = await enter();
+    fail(groups.getGroupsCalls[0], { error: { message: 'down' } });
+    expect(groups.getGroupsCalls).toHaveLength(2);
+    const list = [groupRow({ group_id: '9' })];
+    answer(groups.getGroupsCalls[1], { groups: list });
+    await settle();
+    fixture.detectChanges();
+
+    expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(1);
+    expect(store.peek('groups')).toEqual({ groups: list });
+    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+  });
+
+  it('reports a second failure and 700 ms later opens the new-group screen without its way back', async () => {
+    vi.useFakeTimers();
+    const { fixture, el } = await enter();
+    fail(groups.getGroupsCalls[0], {});
+    fail(groups.getGroupsCalls[1], {});
+    fixture.detectChanges();
+
+    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(dialogs.alerts).toEqual([LOAD_FAILED_MESSAGE]);
+    expect(el.querySelector('[data-testid="groups-load-failed"]')).not.toBeNull();
+    vi.advanceTimersByTime(FALLBACK_DELAY_MS - 1);
+    expect(nav.moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(nav.last).toMatchObject({
+      kind: 'setRoot',
+      page: NewGroupPage,
+      params: { canGoBack: false },
+    });
+  });
+
+  it('goes nowhere after a second failure once the user has left the list', async () => {
+    vi.useFakeTimers();
+    const { page } = await enter();
+    fail(groups.getGroupsCalls[0], {});
+    fail(groups.getGroupsCalls[1], {});
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(5000);
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('drops a load that is still out when the user leaves, and takes the overlay away', async () => {
+    const { page } = await enter();
+    page.ionViewWillLeave();
+    expect(groups.getGroupsCalls[0].cancelled).toBe(true);
+    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(helpDesk.visible).toBe(false);
+  });
+
+  it('loads again, under a new overlay, each time the user comes back', async () => {
+    const { page } = await enter();
+    answer(groups.getGroupsCalls[0], { groups: [] });
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await settle();
+    expect(groups.getGroupsCalls).toHaveLength(2);
+    expect(loading.overlays).toHaveLength(2);
+  });
+
+  it('loads the help desk when built and records the page view once the platform is ready', async () => {
+    await enter();
+    expect(helpDesk.loads).toBe(1);
+    expect(users.views).toEqual([]);
+    ready.becomeReady();
+    await settle();
+    expect(users.views).toEqual(['my_groups']);
+  });
+
+  describe('a tap on a row', () => {
+    async function tap(row: GroupRow) {
+      const screen = await enter();
+      answer(groups.getGroupsCalls[0], { groups: [row] });
+      screen.fixture.detectChanges();
+      screen.el.querySelector<HTMLElement>('[data-testid="group-row"]')!.click();
+      return screen;
+    }
+
+    it('opens the waiting room of a "SEAT_RESERVED" group at once, without a refresh', async () => {
+      await tap(groupRow({ group_id: '5', group_status: 'SEAT_RESERVED' }));
+      expect(groups.refreshCalls).toEqual([]);
+      expect(nav.last).toMatchObject({
+        kind: 'setRoot',
+        page: WaitingRoomPage,
+        params: { group_id: '5' },
+      });
+    });
+
+    it.each([
+      ['PENDING_SCHEDULE', true, GetReadyPage],
+      ['LOCKED', true, GetReadyPage],
+      ['SCHEDULED', true, GetReadyPage],
+      ['EXPIRED', true, GetReadyPage],
+      ['OPEN', false, GetReadyPage],
+      ['DRAFT', false, GetReadyPage],
+      ['COMPLETE', false, TabsPage],
+    ])('of a %s group asks for the schedule (%s), refreshes, then opens the next screen', async (status, schedule, page) => {
+      await tap(groupRow({ group_id: '8', group_status: status as GroupRow['group_status'] }));
+      expect(groups.scheduleCalls.map((c) => c.args)).toEqual(schedule ? [['8']] : []);
+      expect(groups.refreshCalls.map((c) => c.args)).toEqual([['8']]);
+      expect(nav.moves).toEqual([]);
+
+      answer(groups.refreshCalls[0], group({ group_id: '8' }));
+      expect(nav.last).toMatchObject({
+        kind: 'setRoot',
+        page,
+        params: { group_id: '8', fromHome: true },
+      });
+    });
+
+    it('stays on the list, without a message, when the refresh fails', async () => {
+      await tap(groupRow({ group_status: 'DRAFT' }));
+      fail(groups.refreshCalls[0], 'Server Error');
+      expect(nav.moves).toEqual([]);
+      expect(dialogs.alerts).toEqual([]);
+    });
+
+    it('opens nothing when the refresh answers after the user has left', async () => {
+      const { page } = await tap(groupRow({ group_status: 'OPEN' }));
+      page.ionViewWillLeave();
+      expect(groups.refreshCalls[0].cancelled).toBe(true);
+      expect(nav.moves).toEqual([]);
+    });
+
+    it.each([
+      [
+        'PENDING_CONFIRM',
+        'Your tickets are processing and will be availalble shortly. Contact support for questions',
+      ],
+      ['SPLIT_PENDING', 'An error occured. Please contact support. Error #57-721'],
+      ['PAYMENT_FAILED', 'An error occured. Please contact support. Error #57-721'],
+      ['MYSTERY', 'An error occured. Please contact support. Error #57-721'],
+    ])('on a %s group shows the plain notice', async (status, message) => {
+      await tap(groupRow({ group_id: '57', group_status: status as GroupRow['group_status'] }));
+      expect(dialogs.alerts).toEqual([message]);
+      expect(nav.moves).toEqual([]);
+      expect(groups.refreshCalls).toEqual([]);
+    });
+  });
+
+  it('shows the members last first, each with its place in the class list', async () => {
+    const { fixture, el } = await enter();
+    answer(groups.getGroupsCalls[0], {
+      groups: [
+        groupRow({
+          group_members: [{ thumb_img: 'a.png' }, { thumb_img: 'b.png' }, { thumb_img: 'c.png' }],
+        }),
+      ],
+    });
+    fixture.detectChanges();
+    const faces = [...el.querySelectorAll<HTMLImageElement>('.group_member_faces')];
+    expect(faces.map((f) => f.getAttribute('src')?.split('/').pop())).toEqual([
+      'c.png',
+      'b.png',
+      'a.png',
+    ]);
+    expect(faces.map((f) => [...f.classList].sort())).toEqual([
+      ['group-img0', 'group_member_faces'],
+      ['group-img1', 'group_member_faces'],
+      ['group-img2', 'group_member_faces'],
+    ]);
+  });
+
+  it('hides a team picture that fails to load and keeps its spinner turning', async () => {
+    const { fixture, el } = await enter();
+    answer(groups.getGroupsCalls[0], { groups: [groupRow({ group_id: 'a' }), groupRow({ group_id: 'b' })] });
+    fixture.detectChanges();
+    const pictures = el.querySelectorAll('.vt-team-picture img');
+    pictures[0].dispatchEvent(new Event('error'));
+    pictures[1].dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+
+    const cells = [...el.querySelectorAll('.vt-team-picture')];
+    expect(cells.map((c) => [!!c.querySelector('img'), !!c.querySelector('.imgLoader')])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+  });
+
+  describe('pull to refresh', () => {
+    function refresher() {
+      const complete = vi.fn(async () => undefined);
+      return { complete, event: { target: { complete } } as unknown as RefresherCustomEvent };
+    }
+
+    it('replaces the list with one request and ends the pull', async () => {
+      const { fixture, page, el } = await enter();
+      answer(groups.getGroupsCalls[0], { groups: [groupRow({ group_id: '1' })] });
+      const pull = refresher();
+      page.doRefresh(pull.event);
+      answer(groups.getGroupsCalls[1], {
+        groups: [groupRow({ group_id: '2' }), groupRow({ group_id: '3' })],
+      });
+      fixture.detectChanges();
+      expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(2);
+      expect(pull.complete).toHaveBeenCalledTimes(1);
+      expect(loading.overlays).toHaveLength(1);
+    });
+
+    it('keeps the list and ends the pull when the reload fails, without a second try', async () => {
+      const { fixture, page, el } = await enter();
+      answer(groups.getGroupsCalls[0], { groups: [groupRow({ group_id: '1' })] });
+      const pull = refresher();
+      page.doRefresh(pull.event);
+      fail(groups.getGroupsCalls[1], {});
+      fixture.detectChanges();
+      expect(groups.getGroupsCalls).toHaveLength(2);
+      expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(1);
+      expect(pull.complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('opens the new-group screen with its way back from the add icon', async () => {
+    const { page } = await enter();
+    page.addGroup();
+    expect(nav.last).toMatchObject({
+      kind: 'push',
+      page: NewGroupPage,
+      params: { canGoBack: true },
+      options: { transition: 'forward', duration: 500 },
+    });
+  });
+});

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+
+import { NavStack } from '../../../app/navigation';
+import { FakeNavStack } from '../../../app/navigation.fake';
+import { UserService } from '../../../services/user.service';
+import { UserWelcomePage } from '../../account/user-welcome/user-welcome.page';
+import { ChooseSportsPage } from '../../tickets/choose-sports/choose-sports.page';
+import { ChooseTeamPage } from '../../tickets/choose-team/choose-team.page';
+import { GroupCodePage } from '../group-code/group-code.page';
+import { FakeUserService } from '../groups.fake';
+import { MyGroupsPage } from '../my-groups/my-groups.page';
+import { NewGroupPage } from './new-group.page';
+
+describe('NewGroupPage', () => {
+  let nav: FakeNavStack;
+  let users: FakeUserService;
+
+  beforeEach(() => {
+    nav = new FakeNavStack();
+    users = new FakeUserService();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavStack, useValue: nav },
+        { provide: UserService, useValue: users },
+      ],
+    });
+  });
+
+  function open(canGoBack?: unknown) {
+    const fixture = TestBed.createComponent(NewGroupPage);
+    if (canGoBack !== undefined) fixture.componentRef.setInput('canGoBack', canGoBack);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const press = (testId: string) =>
+      el.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
+    return { el, press };
+  }
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    ['0', false],
+  ])('with canGoBack %j shows "< Back": %s', (canGoBack, shown) => {
+    const { el } = open(canGoBack);
+    expect(!!el.querySelector('[data-testid="new-group-back"]')).toBe(shown);
+  });
+
+  it('reloads the user and records the page view on every opening', () => {
+    open(false);
+    open();
+    expect(users.updates).toBe(2);
+    expect(users.views).toEqual(['new_group', 'new_group']);
+  });
+
+  it.each([
+    ['new-group-back', 'setRoot', MyGroupsPage],
+    ['create-ticket-group', 'push', ChooseSportsPage],
+    ['upload-season-ticket', 'push', ChooseTeamPage],
+    ['enter-group-code', 'push', GroupCodePage],
+  ])('%s leads to the right screen without parameters', (testId, kind, page) => {
+    open().press(testId);
+    expect(nav.moves).toEqual([{ kind, page, params: undefined, options: undefined }]);
+  });
+
+  it('signs out and then shows the welcome screen', async () => {
+    open().press('logout');
+    await vi.waitFor(() => expect(nav.last?.page).toBe(UserWelcomePage));
+    expect(users.logouts).toBe(1);
+    expect(nav.last?.kind).toBe('setRoot');
+  });
+});
