@@ -16,9 +16,15 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH');
 }
 
-// E2E_PORT lets two runs share the machine; the default is the harness's own port.
+// E2E_PORT lets two runs share the machine: each other port builds into, and writes results to, its own
+// folders. The default is the harness's own port.
 const port = Number(process.env['E2E_PORT'] ?? 8200);
+const own = port === 8200;
 const baseURL = `http://127.0.0.1:${port}`;
+const dist = own ? 'dist/e2e' : `dist/e2e-${port}`;
+const build = own
+  ? 'npm run build:e2e'
+  : `npx ng build --configuration e2e --output-path ${dist}`;
 const iPhone = devices['iPhone 13'];
 
 export default defineConfig({
@@ -30,8 +36,10 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
-  outputDir: 'test-results',
+  reporter: process.env['CI']
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: own ? 'playwright-report' : `playwright-report/${port}` }]],
+  outputDir: own ? 'test-results' : `test-results/${port}`,
   use: {
     baseURL,
     browserName: 'chromium',
@@ -57,7 +65,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build:e2e && node fake-backend/server.js --port ${port} --static dist/e2e/browser`,
+    command: `${build} && node fake-backend/server.js --port ${port} --static ${dist}/browser`,
     url: baseURL,
     reuseExistingServer: !process.env['CI'],
     timeout: 240_000,

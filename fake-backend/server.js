@@ -53,6 +53,7 @@ function createServer({ staticDir, cors = false } = {}) {
   });
   // The e-mails the backend would have sent (verification codes, password reset links).
   app.get('/__test/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
+  app.use('/__test/draft', require('./draft-server').draftTestRouter(ctx));
 
   app.get('/files/thumbs/uploads/:name', require('./routes/account').uploadedPicture);
 

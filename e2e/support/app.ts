@@ -46,9 +46,12 @@ export class VantrelApp {
     return this.page.getByTestId(id);
   }
 
-  /** Waits until the screen whose content carries `data-testid` = `id` is the one showing. */
+  /**
+   * Waits until the screen whose content carries `data-testid` = `id` is showing, and answers it. A stack
+   * may hold the same screen twice; the one on top counts.
+   */
   async expectScreen(id: string): Promise<Locator> {
-    const screen = this.byTestId(id);
+    const screen = this.byTestId(id).filter({ visible: true }).last();
     await expect(screen).toBeVisible();
     return screen;
   }
@@ -108,7 +111,7 @@ export class VantrelApp {
   /** Taps a side-menu entry by its label and waits for the menu to close behind it. */
   async chooseMenuEntry(label: string): Promise<void> {
     await afterEvent(this.page, MENU_CLOSED, () =>
-      this.byTestId('side-menu').getByRole('button', { name: label }).click(),
+      this.byTestId('side-menu').locator('ion-item', { hasText: label }).click(),
     );
   }
 

@@ -3,7 +3,7 @@
 // code, and the payment history of the seeded users.
 
 /** The code that every verification e-mail carries; a setting, like the demo password. */
-const VERIFICATION_CODE = process.env.VANTREL_VERIFICATION_CODE ?? '123456';
+const VERIFICATION_CODE = process.env.VANTREL_VERIFICATION_CODE ?? '12345';
 
 /**
  * What Facebook would confirm about an access token: the token belongs to this profile. The browser

@@ -98,6 +98,13 @@ function uploadedPicture(req, res) {
   res.send(picture.data);
 }
 
+/** Like every seeded fan, a new one has Ticketmaster accounts under their e-mail and the demo password. */
+function giveVendorAccounts(user) {
+  if (account().vendorAccounts.some((a) => a.email.toLowerCase() === user.email.toLowerCase()))
+    return;
+  account().vendorAccounts.push(...seedVendorAccounts([user]));
+}
+
 function removeStep(user, step) {
   user.req_onboarding = user.req_onboarding.filter((s) => s !== step);
 }
@@ -184,6 +191,7 @@ module.exports = function accountRoutes(api, ctx) {
           req_onboarding: [...NEW_FACEBOOK_ACCOUNT_STEPS],
         });
       links.set(profile.fb_uid, user.uid);
+      giveVendorAccounts(user);
     }
     res.json({ ...store.userAnswer(user, store.openSession(user)), first_time: firstTime });
   });
@@ -208,6 +216,7 @@ module.exports = function accountRoutes(api, ctx) {
       thumb_img: 'user-new.svg',
       req_onboarding: [...NEW_EMAIL_ACCOUNT_STEPS],
     });
+    giveVendorAccounts(user);
     if (type) {
       const name = `${user.uid}-${crypto.randomBytes(6).toString('hex')}.${type.ext}`;
       account().pictures.set(name, { mimetype: type.mimetype, data: req.file.buffer });

@@ -189,7 +189,7 @@ describe('sign-up', () => {
     const mail = await outbox();
     assert.deepEqual(
       mail.map((m) => [m.to, m.code]),
-      [[NEW_USER.email, '123456']],
+      [[NEW_USER.email, '12345']],
     );
   });
 
@@ -234,13 +234,13 @@ describe('sign-up', () => {
 });
 
 describe('onboarding steps', () => {
-  test('the e-mail code "123456" verifies and takes the e-mail step off; another code is refused', async () => {
+  test('the e-mail code "12345" verifies and takes the e-mail step off; another code is refused', async () => {
     const token = await signIn('erin@vantrel.test');
-    const wrong = await post('/onboarding/email/verify', { email_code: '12345' }, token);
+    const wrong = await post('/onboarding/email/verify', { email_code: '54321' }, token);
     assert.equal(wrong.status, 400);
     assert.equal(wrong.body.error.message, 'That verification code is not correct');
 
-    const right = await post('/onboarding/email/verify', { email_code: '123456' }, token);
+    const right = await post('/onboarding/email/verify', { email_code: '12345' }, token);
     assert.equal(right.status, 200);
     assert.deepEqual((await check(token)).body.req_onboarding, ['onboard_push']);
   });
@@ -250,7 +250,7 @@ describe('onboarding steps', () => {
     assert.equal((await post('/onboarding/email/resend', {}, token)).status, 200);
     assert.deepEqual(
       (await outbox()).map((m) => [m.to, m.code]),
-      [['erin@vantrel.test', '123456']],
+      [['erin@vantrel.test', '12345']],
     );
   });
 
@@ -384,6 +384,17 @@ describe('team accounts', () => {
     assert.deepEqual((await check(token)).body.team_auths, [
       { team_id_fk: '146', acct_id: 'tm-2006' },
     ]);
+  });
+
+  test('a fan who just signed up can connect a team with their e-mail and the demo password', async () => {
+    const { body } = await signUp(NEW_USER);
+    const { status } = await postJson(
+      '/auth/connect',
+      { account_email: NEW_USER.email, password: 'season123', team_id: '110' },
+      body.user.token,
+    );
+    assert.equal(status, 200);
+    assert.equal((await check(body.user.token)).body.team_auths[0].team_id_fk, '110');
   });
 
   test('registering a vendor account takes the vendor step off and answers tm_user', async () => {

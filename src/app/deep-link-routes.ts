@@ -16,7 +16,7 @@ const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 /**
  * Matches an opened link against the routes. Web links are matched by their path; custom-scheme links
- * (`vantrel://join/?code=ABCD`) by host and path together. A trailing "/" does not matter.
+ * (`vantrel://join/?code=ABCD`) by host and path together.
  */
 export function matchDeepLink(url: string): DeepLinkMatch | undefined {
   let parsed: URL;
@@ -45,8 +45,13 @@ function segments(path: string): string[] {
 function matchPath(route: string, path: string): Record<string, string> | undefined {
   const wanted = segments(route);
   const given = segments(path);
-  // A parameter at the end may be left out ("/join/?code=ABCD" still names the join route).
-  if (given.length === wanted.length - 1 && wanted[wanted.length - 1].startsWith(':')) given.push('');
+  // After a closing "/" the last parameter may be empty: "/join/?code=ABCD" names the join route.
+  if (
+    path.endsWith('/') &&
+    given.length === wanted.length - 1 &&
+    wanted[wanted.length - 1].startsWith(':')
+  )
+    given.push('');
   if (given.length !== wanted.length) return undefined;
   const args: Record<string, string> = {};
   for (let i = 0; i < wanted.length; i++) {

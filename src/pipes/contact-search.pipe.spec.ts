@@ -33,9 +33,12 @@ describe('ContactSearchPipe', () => {
     ['4-15', ['Ann 4-15']],
     ['+1', []],
     ['646 555', []],
-  ])('matches any other query %j against names only, dropping nameless entries', (query, expected) => {
-    expect(names(query)).toEqual(expected);
-  });
+  ])(
+    'matches any other query %j against names only, dropping nameless entries',
+    (query, expected) => {
+      expect(names(query)).toEqual(expected);
+    },
+  );
 
   it('gives an empty list while there is no list yet', () => {
     expect(pipe.transform(undefined, 'an')).toEqual([]);

@@ -1,12 +1,8 @@
 import { AppInfo } from './app-info';
 
 export class FakeAppInfo extends AppInfo {
-  constructor(
-    private readonly installed = '1.0.0',
-    private readonly os = 'ios',
-  ) {
-    super();
-  }
+  installed = '1.0.0';
+  os = 'ios';
 
   async version(): Promise<string> {
     return this.installed;

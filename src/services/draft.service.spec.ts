@@ -573,6 +573,14 @@ describe('DraftService', () => {
       expect(draft.queueGame(second)).toBe(false);
       expect(draft.unsentQueueGameIds()).toEqual(['102']);
       socket.reconnect();
+      // Up again, but the server has not seen this connection join yet.
+      second.isQueued = false;
+      second.q_tstamp = 0;
+      expect(draft.queueGame(second)).toBe(false);
+      second.isQueued = true;
+      second.q_tstamp = Date.now();
+      expect(draft.queueGame(second)).toBe(false);
+      expect(draft.unsentQueueGameIds()).toEqual(['102']);
       expect(socket.sentOf('queue game').map((m) => m['gameData'])).toEqual([
         { uid: USER, game_id: '101', isQueued: true },
       ]);

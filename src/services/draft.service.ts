@@ -120,13 +120,15 @@ export class DraftService {
 
   /** Counts joins, so that the answer of a join overtaken by a newer one is dropped. */
   private joins = 0;
-  /** The group of the room that joined last; cleared when the room is left. */
+  /** The group of the room that joined last, and whether a room is still open on it. */
   private roomGroupId: string | undefined;
   private inRoom = false;
   /** A "start draft" is out and its "join success" not yet in. */
   private awaitingJoin = false;
   /** Answers are followed from "join success" until the draft is reset or joined again. */
   private live = false;
+  /** The server knows this connection: "join success" came and the socket has not dropped since. */
+  private joinedConnection = false;
   /** The user's queue per game of `queueGroupId`, so that it survives a rejoin of the same group. */
   private readonly queueMarks = new Map<string, QueueMark>();
   private queueGroupId: string | undefined;
@@ -136,7 +138,10 @@ export class DraftService {
   constructor() {
     this.socket.on('connect', () => this.socket.clearSendBuffer());
     this.socket.onReconnect(() => this.socket.clearSendBuffer());
-    this.socket.on('disconnect', () => this.errors.next('TIMEOUT'));
+    this.socket.on('disconnect', () => {
+      this.joinedConnection = false;
+      this.errors.next('TIMEOUT');
+    });
     this.socket.on(DRAFT_EVENTS.joinSuccess, () => this.onJoinSuccess());
     this.socket.on(DRAFT_EVENTS.draftPickResponse, (answer) =>
       this.handleDraftPickResponse((answer ?? {}) as DraftPickResponse),
@@ -211,6 +216,7 @@ export class DraftService {
     if (!this.awaitingJoin) return;
     this.awaitingJoin = false;
     this.live = true;
+    this.joinedConnection = true;
     clearTimeout(this.CONN_TIMEOUT);
     this.CONN_TIMEOUT = undefined;
     clearTimeout(this.RESPONSE_TIMEOUT);
@@ -495,8 +501,9 @@ export class DraftService {
   }
 
   /**
-   * Sends the game's present queue mark. Returns false when the socket is down: the mark is kept and
-   * goes out after the next "join success" instead of vanishing with the socket's send buffer.
+   * Sends the game's present queue mark. Returns false while the socket is down, or back up but not
+   * joined again (the server drops marks from a connection it does not know): the mark is kept and goes
+   * out after the next "join success" instead of vanishing unseen.
    */
   queueGame(game: Game): boolean {
     const game_id = text(game.game_id);
@@ -504,7 +511,7 @@ export class DraftService {
     this.queueMarks.set(game_id, mark);
     const unsent = new Map(this.unsentQueue());
     unsent.delete(game_id);
-    if (!this.socket.connected) {
+    if (!this.socket.connected || !this.joinedConnection) {
       unsent.set(game_id, mark);
       this.setUnsent(unsent);
       return false;

@@ -178,7 +178,7 @@ export function group(overrides: Partial<Group> = {}): Group {
       team: 'Hawks',
       team_city: 'Springfield',
       tm_event_name: 'EV',
-      team_thumb_img: '110.svg',
+      team_thumb_img: 'team-110.svg',
     } as unknown as Group['season_ticket'],
     invites: [],
     ...overrides,
@@ -193,7 +193,7 @@ export function groupRow(overrides: Partial<GroupRow> = {}): GroupRow {
     group_size: '4',
     group_member_count: '2',
     tstamp: '0',
-    season_ticket: { team_thumb_img: '110.svg', display_text: 'Hawks 2027' },
+    season_ticket: { team_thumb_img: 'team-110.svg', display_text: 'Hawks 2027' },
     group_members: [{ thumb_img: 'a.png' }, { thumb_img: 'b.png' }],
     ...overrides,
   };

@@ -11,6 +11,8 @@ import {
   ToastController,
 } from '@ionic/angular';
 
+import { merge } from 'rxjs';
+
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { emailValidator } from '../../../app/validators';
@@ -58,8 +60,14 @@ export class LoginPage implements OnDestroy {
 
   readonly buttonDisabled = signal(false);
 
-  /** Moves on every value, status and touch change of the form, so the computed texts follow it. */
-  private readonly formChange = toSignal(this.myForm.events, { initialValue: null });
+  /**
+   * Moves on every value, status and touch change of either field, so the computed texts follow them. The
+   * group alone would not do: it reports a touch only when the group itself turns touched.
+   */
+  private readonly formChange = toSignal(
+    merge(this.myForm.controls.email1.events, this.myForm.controls.password.events),
+    { initialValue: null },
+  );
 
   readonly showEmailError = computed(() => {
     this.formChange();

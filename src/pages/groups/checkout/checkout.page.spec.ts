@@ -18,7 +18,7 @@ function offer(ticket: Partial<JoinOfferSeasonTicket> = {}): JoinOffer {
     group_members: [],
     season_ticket: {
       team_id_fk: '110',
-      team_thumb_img: '110.svg',
+      team_thumb_img: 'team-110.svg',
       display_text: 'Rivermen 2027',
       section: '114',
       row: 'F',
@@ -78,19 +78,22 @@ describe('CheckoutPage', () => {
     expect(find('checkout-back')).toBeNull();
   });
 
-  it.each([['120'], [7], ['abc']])('offers no JOIN NOW for team %j, only a way back', (team_id_fk) => {
-    const { find } = open(offer({ team_id_fk }));
-    expect(find('join-now')).toBeNull();
-    find('checkout-back')!.click();
-    expect(nav.moves).toEqual([{ kind: 'pop', options: undefined }]);
-  });
+  it.each([['120'], [7], ['abc']])(
+    'offers no JOIN NOW for team %j, only a way back',
+    (team_id_fk) => {
+      const { find } = open(offer({ team_id_fk }));
+      expect(find('join-now')).toBeNull();
+      find('checkout-back')!.click();
+      expect(nav.moves).toEqual([{ kind: 'pop', options: undefined }]);
+    },
+  );
 
   it('shows whose group it is and the seats shared, with leading zeros dropped', () => {
     const { find, srcs } = open(offer({ seat_num: '007', num_seats: 2 }));
     expect(find('checkout-heading')!.textContent).toContain("Sam's Ticket Group");
     expect(find('package-line')!.textContent!.trim()).toBe('Rivermen 2027 Full Season Ticket');
     expect(find('seat-line')!.textContent!.trim()).toBe('Section 114, Row F, Seat 7, 8');
-    expect(find('team-picture')!.getAttribute('src')).toBe('assets/images/teams/110.svg');
+    expect(find('team-picture')!.getAttribute('src')).toBe('assets/images/teams/team-110.svg');
     expect(srcs('leader-picture')).toEqual(['dana.png']);
   });
 
@@ -100,13 +103,16 @@ describe('CheckoutPage', () => {
     [2, ['a.png', 'b.png'], undefined, false],
     [3, ['a.png', 'b.png'], '+1', false],
     [5, ['a.png', 'b.png'], '+3', false],
-  ])('with %i other members shows %j beside the leader, %j after them', (count, neighbours, more, padded) => {
-    const others = ['A', 'B', 'C', 'D', 'E'].slice(0, count).map((n) => person(n));
-    const { find, srcs } = open(offer(), others);
-    expect(srcs('neighbour-picture')).toEqual(neighbours);
-    expect(find('more-members')?.textContent?.trim()).toBe(more);
-    expect(find('member-pictures')!.classList.contains('padding20')).toBe(padded);
-  });
+  ])(
+    'with %i other members shows %j beside the leader, %j after them',
+    (count, neighbours, more, padded) => {
+      const others = ['A', 'B', 'C', 'D', 'E'].slice(0, count).map((n) => person(n));
+      const { find, srcs } = open(offer(), others);
+      expect(srcs('neighbour-picture')).toEqual(neighbours);
+      expect(find('more-members')?.textContent?.trim()).toBe(more);
+      expect(find('member-pictures')!.classList.contains('padding20')).toBe(padded);
+    },
+  );
 
   it('shows only the first of two leaders, counting neither as a neighbour', () => {
     const { srcs, find } = open(offer(), [person('A')], [person('Dana', '1'), person('Kim', '1')]);

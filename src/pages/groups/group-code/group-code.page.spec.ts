@@ -62,8 +62,8 @@ describe('GroupCodePage', () => {
     const fixture = TestBed.createComponent(GroupCodePage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const boxes = [1, 2, 3, 4].map(
-      (n) => el.querySelector<HTMLInputElement>(`[data-testid="code-box-${n}"]`)!,
+    const boxes = [1, 2, 3, 4].map((n) =>
+      el.querySelector<HTMLInputElement>(`[data-testid="code-box-${n}"]`)!,
     );
     const join = () => el.querySelector<HTMLElement>('[data-testid="join-group"]')!;
     const type = (box: number, value: string) => {
@@ -121,7 +121,12 @@ describe('GroupCodePage', () => {
     const screen = open();
     screen.fill('WXYZ');
     screen.page.joinGroup();
-    const members = [person('Sam', '0'), person('Dana', '1'), person('Alex', ''), person('Kim', '1')];
+    const members = [
+      person('Sam', '0'),
+      person('Dana', '1'),
+      person('Alex', ''),
+      person('Kim', '1'),
+    ];
     const accepted = offer({ preauth_due: '85.00', group_members: members });
     answer(groups.validCalls[0], accepted);
 
@@ -211,7 +216,14 @@ describe('GroupCodePage', () => {
         ],
         0,
       ],
-      ['backspace after a punctuation key moves back at once', [[2, ',', 188], [2, '', 8]], 1],
+      [
+        'backspace after a punctuation key moves back at once',
+        [
+          [2, ',', 188],
+          [2, '', 8],
+        ],
+        1,
+      ],
       ['backspace in the empty first box stays there', [[0, '', 8]], 0],
     ] as [string, [number, string, number][], number][])('%s', (_name, steps, expected) => {
       const screen = open();

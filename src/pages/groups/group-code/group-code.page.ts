@@ -65,9 +65,12 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
   /** True while a check is running. */
   readonly disable_button = signal(false);
 
-  private readonly values = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
-    initialValue: this.form.getRawValue(),
-  });
+  private readonly values = toSignal(
+    this.form.valueChanges.pipe(map(() => this.form.getRawValue())),
+    {
+      initialValue: this.form.getRawValue(),
+    },
+  );
 
   /** Boxes whose control is invalid (empty), drawn with a black underline. */
   readonly emptyBoxes = computed(() => {

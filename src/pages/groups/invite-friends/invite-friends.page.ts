@@ -159,23 +159,23 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
     this.inOwnGroup(() =>
       this.groupService.inviteGroupMemberByPhone(first_name, last_name, digits),
     ).subscribe({
-        next: () => {
-          if (this.left) return;
-          this.markInvited(entry);
-          if (this.invitedNumbers.has(digits)) return;
-          this.invitedNumbers.add(digits);
-          this.toInviteCount.update((count) => count - 1);
-          if (this.toInviteCount() === 0) {
-            this.returnTimer = setTimeout(() => {
-              this.returnTimer = undefined;
-              this.pop();
-            }, RETURN_DELAY_MS);
-          }
-        },
-        error: (failure: unknown) => {
-          if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
-        },
-      });
+      next: () => {
+        if (this.left) return;
+        this.markInvited(entry);
+        if (this.invitedNumbers.has(digits)) return;
+        this.invitedNumbers.add(digits);
+        this.toInviteCount.update((count) => count - 1);
+        if (this.toInviteCount() === 0) {
+          this.returnTimer = setTimeout(() => {
+            this.returnTimer = undefined;
+            this.pop();
+          }, RETURN_DELAY_MS);
+        }
+      },
+      error: (failure: unknown) => {
+        if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
+      },
+    });
   }
 
   async presentErrorMessage(text: string): Promise<void> {

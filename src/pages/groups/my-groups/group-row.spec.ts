@@ -33,7 +33,11 @@ describe('home list rows', () => {
     ['1735689600', '4', '4', '#222'],
     [undefined, '4', '4', '#222'],
   ])('draft time %j with size %s and %s members is coloured %s', (sched, size, count, colour) => {
-    const row = { sched_tstamp: sched as string | null, group_size: size, group_member_count: count };
+    const row = {
+      sched_tstamp: sched as string | null,
+      group_size: size,
+      group_member_count: count,
+    };
     expect(statusColour(row)).toBe(colour);
   });
 

@@ -2,11 +2,7 @@ import { GroupRow } from '../../../services/group';
 
 /** What a tap on a row of the home list leads to. */
 export type RowTap =
-  | 'waiting room'
-  | 'schedule and refresh'
-  | 'refresh'
-  | 'processing notice'
-  | 'error notice';
+  'waiting room' | 'schedule and refresh' | 'refresh' | 'processing notice' | 'error notice';
 
 interface StatusLine {
   readonly text: string;
@@ -15,7 +11,10 @@ interface StatusLine {
 
 const STATUS_LINES: Readonly<Record<string, StatusLine>> = {
   SEAT_RESERVED: { text: 'Waiting for group leader to finalize members', tap: 'waiting room' },
-  PENDING_SCHEDULE: { text: 'Waiting for group leader to schedule draft', tap: 'schedule and refresh' },
+  PENDING_SCHEDULE: {
+    text: 'Waiting for group leader to schedule draft',
+    tap: 'schedule and refresh',
+  },
   LOCKED: {
     text: 'Group leader will set ticket draft time upon team schedule release',
     tap: 'schedule and refresh',

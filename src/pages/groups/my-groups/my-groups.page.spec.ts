@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, MenuController, RefresherCustomEvent } from '@ionic/angular';
+import { LoadingController, RefresherCustomEvent } from '@ionic/angular';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
@@ -24,6 +24,10 @@ import { FALLBACK_DELAY_MS, LOAD_FAILED_MESSAGE, MyGroupsPage } from './my-group
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  removed = false;
+  remove(): void {
+    this.removed = true;
+  }
   async present(): Promise<void> {
     this.presented = true;
   }
@@ -71,7 +75,6 @@ describe('MyGroupsPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: PlatformReady, useValue: ready },
         { provide: LoadingController, useValue: loading },
-        { provide: MenuController, useValue: { toggle: vi.fn() } },
       ],
     });
   });
@@ -176,6 +179,14 @@ describe('MyGroupsPage', () => {
     expect(helpDesk.visible).toBe(false);
   });
 
+  it('never shows the overlay when the user leaves before it could appear', async () => {
+    const page = TestBed.createComponent(MyGroupsPage).componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    await settle();
+    expect(loading.overlays[0].overlay).toMatchObject({ presented: false, removed: true });
+  });
+
   it('loads again, under a new overlay, each time the user comes back', async () => {
     const { page } = await enter();
     answer(groups.getGroupsCalls[0], { groups: [] });
@@ -222,19 +233,22 @@ describe('MyGroupsPage', () => {
       ['OPEN', false, GetReadyPage],
       ['DRAFT', false, GetReadyPage],
       ['COMPLETE', false, TabsPage],
-    ])('of a %s group asks for the schedule (%s), refreshes, then opens the next screen', async (status, schedule, page) => {
-      await tap(groupRow({ group_id: '8', group_status: status as GroupRow['group_status'] }));
-      expect(groups.scheduleCalls.map((c) => c.args)).toEqual(schedule ? [['8']] : []);
-      expect(groups.refreshCalls.map((c) => c.args)).toEqual([['8']]);
-      expect(nav.moves).toEqual([]);
+    ])(
+      'of a %s group asks for the schedule (%s), refreshes, then opens the next screen',
+      async (status, schedule, page) => {
+        await tap(groupRow({ group_id: '8', group_status: status as GroupRow['group_status'] }));
+        expect(groups.scheduleCalls.map((c) => c.args)).toEqual(schedule ? [['8']] : []);
+        expect(groups.refreshCalls.map((c) => c.args)).toEqual([['8']]);
+        expect(nav.moves).toEqual([]);
 
-      answer(groups.refreshCalls[0], group({ group_id: '8' }));
-      expect(nav.last).toMatchObject({
-        kind: 'setRoot',
-        page,
-        params: { group_id: '8', fromHome: true },
-      });
-    });
+        answer(groups.refreshCalls[0], group({ group_id: '8' }));
+        expect(nav.last).toMatchObject({
+          kind: 'setRoot',
+          page,
+          params: { group_id: '8', fromHome: true },
+        });
+      },
+    );
 
     it('stays on the list, without a message, when the refresh fails', async () => {
       await tap(groupRow({ group_status: 'DRAFT' }));
@@ -291,7 +305,9 @@ describe('MyGroupsPage', () => {
 
   it('hides a team picture that fails to load and keeps its spinner turning', async () => {
     const { fixture, el } = await enter();
-    answer(groups.getGroupsCalls[0], { groups: [groupRow({ group_id: 'a' }), groupRow({ group_id: 'b' })] });
+    answer(groups.getGroupsCalls[0], {
+      groups: [groupRow({ group_id: 'a' }), groupRow({ group_id: 'b' })],
+    });
     fixture.detectChanges();
     const pictures = el.querySelectorAll('.vt-team-picture img');
     pictures[0].dispatchEvent(new Event('error'));

@@ -5,19 +5,19 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   LoadingController,
-  MenuController,
   RefresherCustomEvent,
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowDown, menu } from 'ionicons/icons';
+import { add, arrowDown } from 'ionicons/icons';
 import { Subscription, catchError, finalize, map } from 'rxjs';
 
 import { environment } from '../../../app/environments/environment';
@@ -63,7 +63,8 @@ function openOverlay(loadingCtrl: LoadingController, message: string): () => voi
   let closed = false;
   let overlay: HTMLIonLoadingElement | undefined;
   void loadingCtrl.create({ message }).then(async (created) => {
-    if (closed) return;
+    // A created overlay already sits in the page, hidden: one no longer wanted must be taken out.
+    if (closed) return created.remove();
     overlay = created;
     await created.present();
     if (closed) await created.dismiss();
@@ -84,6 +85,7 @@ function openOverlay(loadingCtrl: LoadingController, message: string): () => voi
     IonButtons,
     IonButton,
     IonIcon,
+    IonMenuButton,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -96,7 +98,6 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly groupService = inject(GroupService);
   private readonly users = inject(UserService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly menu = inject(MenuController);
   private readonly store = inject(KeyValueStore);
   private readonly helpDesk = inject(HelpDesk);
   private readonly dialogs = inject(PlainDialogs);
@@ -134,7 +135,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ menu, add, 'arrow-down': arrowDown });
+    addIcons({ add, 'arrow-down': arrowDown });
     void inject(PlatformReady)
       .ready()
       .then(() => this.users.recordView('my_groups'));
@@ -155,16 +156,8 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.endVisit();
   }
 
-  toggleMenu(): void {
-    void this.menu.toggle('first');
-  }
-
   addGroup(): void {
-    void this.nav.push(
-      NewGroupPage,
-      { canGoBack: true },
-      { transition: 'forward', duration: 500 },
-    );
+    void this.nav.push(NewGroupPage, { canGoBack: true }, { transition: 'forward', duration: 500 });
   }
 
   doRefresh(event: RefresherCustomEvent): void {

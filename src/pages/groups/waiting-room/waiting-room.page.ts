@@ -37,9 +37,7 @@ export function readyForDraft(group: Group): boolean {
 
 /** Invitations that can still go out without inviting more people than there are free places. */
 export function invitationsLeft(group: Group): number {
-  return (
-    Number(group.group_size) - Number(group.group_member_count) - (group.invites ?? []).length
-  );
+  return Number(group.group_size) - Number(group.group_member_count) - (group.invites ?? []).length;
 }
 
 @Component({

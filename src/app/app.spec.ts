@@ -1,0 +1,411 @@
+import { ErrorHandler, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { ResetPasswordPage } from '../pages/account/reset-password/reset-password.page';
+import { SettingsPage } from '../pages/account/settings/settings.page';
+import { TeamAccountsPage } from '../pages/account/team-accounts/team-accounts.page';
+import { UserWelcomePage } from '../pages/account/user-welcome/user-welcome.page';
+import { CheckoutPage } from '../pages/groups/checkout/checkout.page';
+import { GroupCodePage } from '../pages/groups/group-code/group-code.page';
+import { MyGroupsPage } from '../pages/groups/my-groups/my-groups.page';
+import { NewGroupPage } from '../pages/groups/new-group/new-group.page';
+import { OnboardEmailPage } from '../pages/account/onboard-email/onboard-email.page';
+import { PaymentPage } from '../pages/payments/payment/payment.page';
+import { AppInfo } from '../platform/app-info';
+import { FakeAppInfo } from '../platform/app-info.fake';
+import { DeepLinks } from '../platform/deep-links';
+import { FakeDeepLinks } from '../platform/deep-links.fake';
+import { PlainDialogs } from '../platform/dialogs';
+import { FakePlainDialogs } from '../platform/dialogs.fake';
+import { HelpDesk } from '../platform/help-desk';
+import { FakeHelpDesk } from '../platform/help-desk.fake';
+import { AppKeyboard } from '../platform/keyboard';
+import { FakeKeyboard } from '../platform/keyboard.fake';
+import { PlatformReady } from '../platform/platform-ready';
+import { FakePlatformReady } from '../platform/platform-ready.fake';
+import { Push } from '../platform/push';
+import { FakePush } from '../platform/push.fake';
+import { AppSplashScreen } from '../platform/splash-screen';
+import { FakeSplashScreen } from '../platform/splash-screen.fake';
+import { AppStatusBar } from '../platform/status-bar';
+import { FakeStatusBar } from '../platform/status-bar.fake';
+import { Events } from '../services/events';
+import { JoinOffer } from '../services/group';
+import { GroupService } from '../services/group.service';
+import { UserService } from '../services/user.service';
+import { AppRoot, MENU_ID } from './app';
+import { environment } from './environments/environment';
+import { EntryParams, MoveOptions, AppNavigator } from './navigation';
+import { FakeNavStack } from './navigation.fake';
+import { StubMenu, StubUserService } from './shell.fake';
+
+/** Every step of start-up that the tests follow, in the order it happened. */
+let log: string[];
+
+class LoggingNavStack extends FakeNavStack {
+  override setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
+    log.push(`root ${page.name.replace(/^_+/, "")}`);
+    return super.setRoot(page, params, options);
+  }
+  override push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
+    log.push(`push ${page.name.replace(/^_+/, "")}`);
+    return super.push(page, params, options);
+  }
+}
+
+class StubGroups {
+  readonly checks: string[] = [];
+  answer: () => Observable<JoinOffer> = () => new Subject<JoinOffer>();
+  isValidGroup(code: string): Observable<JoinOffer> {
+    this.checks.push(code);
+    return this.answer();
+  }
+}
+
+function offer(preauth_due: number | string): JoinOffer {
+  return {
+    preauth_due,
+    pre_auth_amount: {} as JoinOffer['pre_auth_amount'],
+    gl_preauth: 0,
+    group_members: [
+      { first_name: 'Dana', is_leader: '1', thumb_img: 'user1.svg' },
+      { first_name: 'Sam', is_leader: '0', thumb_img: 'user2.svg' },
+    ],
+    season_ticket: {} as JoinOffer['season_ticket'],
+  };
+}
+
+describe('AppRoot', () => {
+  let nav: LoggingNavStack;
+  let users: StubUserService;
+  let groups: StubGroups;
+  let platform: FakePlatformReady;
+  let links: FakeDeepLinks;
+  let push: FakePush;
+  let splash: FakeSplashScreen;
+  let statusBar: FakeStatusBar;
+  let helpDesk: FakeHelpDesk;
+  let dialogs: FakePlainDialogs;
+  let menu: StubMenu;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
+  let appInfo: FakeAppInfo;
+
+  beforeEach(() => {
+    log = [];
+    nav = new LoggingNavStack();
+    users = new StubUserService();
+    users.onRestore = () => log.push('restore');
+    groups = new StubGroups();
+    platform = new FakePlatformReady();
+    links = new FakeDeepLinks();
+    push = new FakePush();
+    push.onInit = () => log.push('push');
+    splash = new FakeSplashScreen();
+    splash.onHide = () => log.push('splash');
+    statusBar = new FakeStatusBar();
+    statusBar.onColour = () => log.push('status bar');
+    helpDesk = new FakeHelpDesk();
+    dialogs = new FakePlainDialogs();
+    menu = new StubMenu();
+    errors = { handleError: vi.fn() };
+    appInfo = new FakeAppInfo();
+    appInfo.installed = '2.3.4';
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UserService, useValue: users },
+        { provide: GroupService, useValue: groups },
+        { provide: PlatformReady, useValue: platform },
+        { provide: DeepLinks, useValue: links },
+        { provide: Push, useValue: push },
+        { provide: AppSplashScreen, useValue: splash },
+        { provide: AppStatusBar, useValue: statusBar },
+        { provide: HelpDesk, useValue: helpDesk },
+        { provide: PlainDialogs, useValue: dialogs },
+        { provide: MenuController, useValue: menu },
+        { provide: AppKeyboard, useValue: new FakeKeyboard() },
+        { provide: AppInfo, useValue: appInfo },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    TestBed.overrideTemplate(AppRoot, '');
+    TestBed.inject(AppNavigator).register(nav);
+    const subscribe = links.opened.subscribe.bind(links.opened);
+    vi.spyOn(links.opened, 'subscribe').mockImplementation((...args) => {
+      log.push('deep links');
+      return subscribe(...(args as Parameters<typeof subscribe>));
+    });
+  });
+
+  function create(): AppRoot {
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  /** Starts the app and waits until start-up has hidden the splash screen. */
+  async function started(): Promise<AppRoot> {
+    const root = create();
+    platform.becomeReady();
+    await vi.waitFor(() => expect(splash.hidden).toBe(1));
+    return root;
+  }
+
+  const publish = (topic: 'user:login' | 'pushsetup') => TestBed.inject(Events).publish(topic);
+
+  describe('start-up', () => {
+    it('waits for the platform before anything but the status bar', async () => {
+      create();
+      await Promise.resolve();
+      expect(log).toEqual(['status bar']);
+    });
+
+    it('with a restored session: routes by step, then sets up push, then hides the splash screen', async () => {
+      users.signIn(['onboard_email']);
+      users.restoreAnswer = Promise.resolve(true);
+      await started();
+      expect(log).toEqual([
+        'status bar',
+        'status bar',
+        'deep links',
+        'restore',
+        'root OnboardEmailPage',
+        'push',
+        'splash',
+      ]);
+    });
+
+    it('without one: the welcome screen becomes the root and push is not set up', async () => {
+      users.restoreAnswer = Promise.resolve(false);
+      await started();
+      expect(log).toEqual([
+        'status bar',
+        'status bar',
+        'deep links',
+        'restore',
+        'root UserWelcomePage',
+        'splash',
+      ]);
+    });
+
+    it('hides the splash screen even when the first screen cannot be shown', async () => {
+      users.restoreAnswer = Promise.resolve(true);
+      vi.spyOn(nav, 'setRoot').mockRejectedValue(new Error('no stack'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await started();
+      expect(splash.hidden).toBe(1);
+    });
+  });
+
+  describe('signals', () => {
+    it('"user:login" routes by the current step and takes the record for the menu', async () => {
+      const root = await started();
+      users.signIn(['onboard_email']);
+      publish('user:login');
+      await vi.waitFor(() => expect(nav.last?.page).toBe(OnboardEmailPage));
+      expect(nav.last?.kind).toBe('setRoot');
+      expect(root.userName()).toBe('Nora Newcomer');
+      expect(root.mainUrl()).toBe(environment.URL_THUMB_IMAGES + 'user8.svg');
+      expect(push.inits).toHaveLength(0);
+    });
+
+    it('"onboard_group" takes the new-group screen one event later, without a way back', async () => {
+      await started();
+      await import('../pages/groups/new-group/new-group.page');
+      vi.useFakeTimers();
+      try {
+        users.signIn(['onboard_group', 'onboard_push']);
+        const moves = nav.moves.length;
+        publish('user:login');
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        expect(nav.moves).toHaveLength(moves);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(nav.last).toMatchObject({
+          kind: 'setRoot',
+          page: NewGroupPage,
+          params: { canGoBack: false },
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('"pushsetup" sets up push each time it is published', async () => {
+      await started();
+      publish('pushsetup');
+      publish('pushsetup');
+      expect(push.inits).toHaveLength(2);
+    });
+  });
+
+  describe('side menu', () => {
+    it.each([
+      ['goToMyGroup', MyGroupsPage],
+      ['goToNewGroup', NewGroupPage],
+      ['goToPayment', PaymentPage],
+      ['goToTeamAccounts', TeamAccountsPage],
+      ['openAccountSetting', SettingsPage],
+    ] as const)('%s pushes its screen with no parameters and closes the menu', async (entry, page) => {
+      const root = await started();
+      await root[entry]();
+      expect(nav.last).toEqual({
+        kind: 'push',
+        page,
+        params: undefined,
+        options: { transition: 'forward', duration: 500 },
+      });
+      expect(menu.log).toEqual([`toggle ${MENU_ID}`]);
+    });
+
+    it('"Get Help" opens the help-desk chat and leaves the menu open', async () => {
+      const root = await started();
+      root.openSupportWindow();
+      expect(helpDesk.opened).toBe(1);
+      expect(menu.log).toEqual([]);
+    });
+
+    it('"Get Help" without a widget throws nothing', async () => {
+      const root = await started();
+      vi.spyOn(helpDesk, 'openSupportWindow').mockImplementation(() => {
+        throw new TypeError('no zopim element');
+      });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(() => root.openSupportWindow()).not.toThrow();
+    });
+
+    it('"Log Out" closes the menu, signs out, then makes the welcome screen the root', async () => {
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      const root = await started();
+      await root.logout();
+      expect(menu.log).toEqual([`close ${MENU_ID}`]);
+      expect(users.logouts).toBe(1);
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage });
+    });
+
+    it.each([
+      ['ios', false, 'v2.3.4B'],
+      ['android', false, 'v2.3.4A'],
+      ['web', false, 'v2.3.4B'],
+      ['android', true, 'v2.3.4*A'],
+      ['ios', true, 'v2.3.4*B'],
+    ])('the footer on %s (production %s) reads %s', async (os, production, text) => {
+      appInfo.os = os;
+      const was = environment.production;
+      environment.production = production;
+      try {
+        const root = create();
+        await vi.waitFor(() => expect(root.versionText()).toBe(text));
+      } finally {
+        environment.production = was;
+      }
+    });
+  });
+
+  describe('deep links', () => {
+    it('a reset link opens the reset-password screen with its uid over the welcome screen', async () => {
+      await started();
+      links.open('vantrel://resetpassword/77');
+      await vi.waitFor(() => expect(nav.last?.page).toBe(ResetPasswordPage));
+      expect(nav.moves.slice(-2)).toMatchObject([
+        { kind: 'setRoot', page: UserWelcomePage },
+        { kind: 'push', page: ResetPasswordPage, params: { uid: '77' } },
+      ]);
+    });
+
+    it.each([
+      ['an open group', () => of(offer(120)), CheckoutPage, []],
+      ['a group that admits nobody ("0")', () => of(offer('0')), undefined, ['Invalid group response..']],
+      ['a group that admits nobody (0)', () => of(offer(0)), undefined, ['Invalid group response..']],
+      ['a failed check', () => throwError(() => ({ error: { message: 'x' } })), GroupCodePage, []],
+    ])('a join link of a signed-in user, for %s', async (_case, answer, page, alerts) => {
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      groups.answer = answer;
+      await started();
+      const moves = nav.moves.length;
+      links.open('/join/?code=ABCD');
+      await vi.waitFor(() => expect(groups.checks).toEqual(['ABCD']));
+      if (page) await vi.waitFor(() => expect(nav.last?.page).toBe(page));
+      else await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav.moves.slice(moves).map((move) => move.page)).toEqual(page ? [page] : []);
+      expect(dialogs.alerts).toEqual(alerts);
+    });
+
+    it('the join checkout gets the code, the first name, the answer and the members split by role', async () => {
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      const answer = offer('35.50');
+      groups.answer = () => of(answer);
+      await started();
+      links.open('/join/?code=WXYZ');
+      await vi.waitFor(() => expect(nav.last?.page).toBe(CheckoutPage));
+      expect(nav.last?.params).toEqual({
+        group_code: 'WXYZ',
+        name: 'Dana',
+        res: answer,
+        group_leader: [answer.group_members[0]],
+        non_group_leader: [answer.group_members[1]],
+      });
+    });
+
+    it('a join link while nobody is signed in only shows the welcome screen', async () => {
+      await started();
+      links.open('/join/?code=ABCD');
+      await vi.waitFor(() => expect(log.filter((l) => l === 'root UserWelcomePage')).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      users.signIn();
+      publish('user:login');
+      await vi.waitFor(() => expect(nav.last?.page).toBe(MyGroupsPage));
+      expect(groups.checks).toEqual([]);
+    });
+
+    it('a link that comes before the restore answers is followed after the routing', async () => {
+      let answer!: (restored: boolean) => void;
+      users.restoreAnswer = new Promise((resolve) => (answer = resolve));
+      create();
+      links.open('/resetpassword/5');
+      platform.becomeReady();
+      await vi.waitFor(() => expect(log).toContain('restore'));
+      expect(nav.moves).toEqual([]);
+      users.signIn();
+      answer(true);
+      await vi.waitFor(() => expect(nav.last?.page).toBe(ResetPasswordPage));
+      expect(log.filter((l) => l.startsWith('root') || l.startsWith('push '))).toEqual([
+        'root MyGroupsPage',
+        'push ResetPasswordPage',
+      ]);
+    });
+
+    it('a join link that opened the app signed out is checked after the next sign-in', async () => {
+      groups.answer = () => of(offer(120));
+      create();
+      links.open('vantrel://join/?code=STAG');
+      platform.becomeReady();
+      await vi.waitFor(() => expect(splash.hidden).toBe(1));
+      expect(groups.checks).toEqual([]);
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage });
+
+      users.signIn();
+      publish('user:login');
+      await vi.waitFor(() => expect(nav.last?.page).toBe(CheckoutPage));
+      expect(groups.checks).toEqual(['STAG']);
+      expect(log.slice(-2)).toEqual(['root MyGroupsPage', 'push CheckoutPage']);
+
+      publish('user:login');
+      await vi.waitFor(() => expect(log.at(-1)).toBe('root MyGroupsPage'));
+      expect(groups.checks).toEqual(['STAG']);
+    });
+
+    it('a link that matches no route only goes to the log', async () => {
+      await started();
+      const moves = nav.moves.length;
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      links.open('/groups/12');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(nav.moves).toHaveLength(moves);
+      expect(logged).toHaveBeenCalledWith("Got a deeplink that didn't match", '/groups/12');
+    });
+  });
+});

@@ -1,0 +1,149 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonThumbnail,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, checkmark } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../../app/environments/environment';
+import { PickedTicket } from '../../../services/draft';
+import { DraftService } from '../../../services/draft.service';
+import { Game } from '../../../services/group';
+import { DraftHeaderComponent } from '../draft-header/draft-header.component';
+import { DraftRoom, toggleQueueMark } from '../ticket-draft-tab/draft-room';
+
+/** A drafted row starts fading this long after the announcement; the game leaves the pool at 2500 ms. */
+const FADE_AFTER_MS = 1500;
+const TOAST_MS = 2500;
+
+export interface GameRow {
+  readonly id: string;
+  readonly game: Game;
+  readonly picture: string;
+  readonly date: string;
+  readonly description: string;
+  readonly picked: boolean;
+  readonly pickedText: string;
+  readonly chooserPicture: string;
+  readonly fadeOut: boolean;
+  readonly queued: boolean;
+  readonly queueIcon: 'checkmark' | 'add';
+  /** Queued while the draft was unreachable: the mark goes out once the draft is joined again. */
+  readonly unsent: boolean;
+}
+
+/** One list row of a game as the draft lists show it. */
+export function gameRow(game: Game, unsent: readonly string[]): GameRow {
+  const id = String(game.game_id);
+  const picked = game.picked === true;
+  return {
+    id,
+    game,
+    picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+    date: game.event_date_readable,
+    description: game.description,
+    picked,
+    pickedText: picked ? `${game.chooser ?? ''} PICKED THIS GAME` : '',
+    chooserPicture: picked ? environment.URL_THUMB_IMAGES + (game.chooser_img ?? '') : '',
+    fadeOut: game.fadeOut === true,
+    queued: game.isQueued === true,
+    queueIcon: game.isQueued === true ? 'checkmark' : 'add',
+    unsent: unsent.includes(id),
+  };
+}
+
+/** The Draft tab: the games nobody has drafted yet; a tap queues or unqueues; picks land visibly. */
+@Component({
+  selector: 'draft-games',
+  templateUrl: './draft-games.page.html',
+  styleUrl: './draft-games.page.scss',
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    DraftHeaderComponent,
+  ],
+})
+export class DraftGamesPage implements OnDestroy {
+  private readonly draft = inject(DraftService);
+  private readonly room = inject(DraftRoom);
+  private readonly toasts = inject(ToastController);
+
+  readonly _GAMES = signal<Game[]>([]);
+  protected readonly rows = computed(() => {
+    this.room.marks();
+    const unsent = this.draft.unsentQueueGameIds();
+    return this._GAMES().map((game) => gameRow(game, unsent));
+  });
+
+  private readonly subscriptions = new Subscription();
+  private readonly fadeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly openToasts = new Set<HTMLIonToastElement>();
+  private gone = false;
+
+  constructor() {
+    addIcons({ add, checkmark });
+    this.subscriptions.add(this.draft.queueGameList$.subscribe((games) => this._GAMES.set(games)));
+    this.subscriptions.add(
+      this.draft.pickedTicketSubscription$.subscribe((pick) => void this.showPick(pick)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.subscriptions.unsubscribe();
+    for (const timer of this.fadeTimers) clearTimeout(timer);
+    this.fadeTimers.clear();
+    for (const toast of this.openToasts) void toast.dismiss();
+    this.openToasts.clear();
+  }
+
+  /** Toggles the game's queue mark; the place in the list is not needed. */
+  queueGame(game: Game, _index?: number): void {
+    toggleQueueMark(game);
+    this.room.marksChanged();
+    this.draft.updateUserQueueArray(this._GAMES());
+    this.draft.queueGame(game);
+  }
+
+  private async showPick(pick: PickedTicket): Promise<void> {
+    const game = this._GAMES().find((candidate) => candidate.game_id === pick.game_id);
+    if (!game) return;
+    game.picked = true;
+    game.chooser = pick.name;
+    game.chooser_img = pick.thumb_img;
+    this.room.marksChanged();
+    const fade = setTimeout(() => {
+      this.fadeTimers.delete(fade);
+      game.fadeOut = true;
+      this.room.marksChanged();
+    }, FADE_AFTER_MS);
+    this.fadeTimers.add(fade);
+
+    const toast = await this.toasts.create({
+      message: `${pick.name} selected ${game.team_city} ${game.team_name}`,
+      duration: TOAST_MS,
+      position: 'top',
+      cssClass: 'selectedPickToast',
+    });
+    if (this.gone) return;
+    this.openToasts.add(toast);
+    void toast.onDidDismiss().then(() => this.openToasts.delete(toast));
+    await toast.present();
+  }
+}

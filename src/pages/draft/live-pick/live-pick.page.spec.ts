@@ -1,0 +1,191 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
+
+import { Sound } from '../../../platform/sound';
+import { FakeSound } from '../../../platform/sound.fake';
+import { TimerEvent } from '../../../services/draft';
+import { DraftService } from '../../../services/draft.service';
+import { Game } from '../../../services/group';
+import { FakeDraftService, game, pick } from '../ticket-draft-tab/draft-fakes';
+import { LivePickPage } from './live-pick.page';
+
+describe('LivePickPage', () => {
+  let draft: FakeDraftService;
+  let sound: FakeSound;
+  let modal: { dismiss: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<LivePickPage>;
+  let popUp: LivePickPage;
+  const myPick = pick('7', '2');
+
+  beforeEach(() => {
+    draft = new FakeDraftService();
+    draft.currentPick.set(myPick);
+    draft.picks.set([myPick, pick('8', '1')]);
+    sound = new FakeSound();
+    modal = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DraftService, useValue: draft },
+        { provide: Sound, useValue: sound },
+        { provide: IonModalToken, useValue: modal },
+      ],
+    });
+  });
+
+  function open(pool: Game[] | undefined): void {
+    draft.pool = pool;
+    fixture = TestBed.createComponent(LivePickPage);
+    popUp = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const listed = () => popUp._GAMES().map((g) => g.game_id);
+  const buttonTexts = () => {
+    fixture.detectChanges();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.select-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+  };
+  const countdown = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement)
+      .querySelector('[data-testid="live-pick-countdown"]')
+      ?.textContent?.trim();
+  };
+
+  describe('opening', () => {
+    it('lists queued games by queue time first, preselects the earliest, and whistles once', () => {
+      const pool = [
+        game('1'),
+        game('2', { isQueued: true, q_tstamp: 300 }),
+        game('3'),
+        game('4', { isQueued: true, q_tstamp: 100 }),
+        game('5', { isQueued: false, q_tstamp: 0 }),
+      ];
+      open(pool);
+      expect(listed()).toEqual(['4', '2', '1', '3', '5']);
+      expect(popUp._SELECTED_GAME()).toBe(pool[3]);
+      expect(pool.filter((g) => g.gameSelected).map((g) => g.game_id)).toEqual(['4']);
+      expect(buttonTexts()).toEqual(['MY PICK', 'SELECT', 'SELECT', 'SELECT', 'SELECT']);
+      expect(sound.played).toEqual(['whistle']);
+    });
+
+    it('with nothing queued the first game of the pool is preselected', () => {
+      open([game('1'), game('2')]);
+      expect(popUp._SELECTED_GAME()?.game_id).toBe('1');
+    });
+
+    it('does not offer a game another pick has just taken', () => {
+      open([game('1', { picked: true, isQueued: true, q_tstamp: 1 }), game('2'), game('3')]);
+      expect(listed()).toEqual(['2', '3']);
+      expect(popUp._SELECTED_GAME()?.game_id).toBe('2');
+    });
+
+    it.each<[string, Game[] | undefined]>([
+      ['an empty pool', []],
+      ['no pool at all', undefined],
+      ['only taken games', [game('1', { picked: true })]],
+    ])('with %s it forces the draft to start over, still whistling', (_name, pool) => {
+      open(pool);
+      expect(draft.count('forceRefresh')).toBe(1);
+      expect(popUp._SELECTED_GAME()).toBeUndefined();
+      expect(sound.played).toEqual(['whistle']);
+    });
+
+    it("shows the service's seconds until a countdown event arrives", () => {
+      draft.countdown.set(7);
+      open([game('1')]);
+      expect(countdown()).toBe('Draft Pick In: 07');
+      draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 120, round: '1' });
+      expect(countdown()).toBe('Draft Pick In: 120');
+    });
+  });
+
+  describe('countdown events', () => {
+    it.each<[TimerEvent, boolean]>([
+      [{ status: 'DRAFT PICK IN', countdown: 0, round: '1' }, true],
+      [{ status: 'DRAFT PICK IN', countdown: 3, round: '1' }, false],
+      [{ status: 'QUEUE', countdown: 0, round: '' }, false],
+      [{ status: 'COMPLETE', countdown: 0 }, false],
+    ])('%o closes the pop-up: %s', (event, closes) => {
+      open([game('1')]);
+      draft.timerEvent$.next(event);
+      expect(modal.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    });
+  });
+
+  describe('selection and submit', () => {
+    it('a tap on a row selects its game alone', () => {
+      const pool = [game('1'), game('2'), game('3')];
+      open(pool);
+      popUp.addEvent(2);
+      expect(popUp._SELECTED_GAME()).toBe(pool[2]);
+      expect(pool.map((g) => g.gameSelected === true)).toEqual([false, false, true]);
+      expect(buttonTexts()).toEqual(['SELECT', 'SELECT', 'MY PICK']);
+    });
+
+    it('a double tap on submit sends one pick and plays one swoosh', () => {
+      const pool = [game('1'), game('2')];
+      open(pool);
+      popUp.addEvent(1);
+      popUp.draft();
+      popUp.draft();
+      expect(draft.drafted).toEqual([pool[1]]);
+      expect(sound.played).toEqual(['whistle', 'swoosh']);
+      expect(popUp._SELECTED_GAME()).toBeUndefined();
+      popUp.addEvent(0);
+      popUp.draft();
+      expect(draft.drafted).toHaveLength(1);
+    });
+
+    it('after a submit it stays until the pick is confirmed, then closes', () => {
+      open([game('1'), game('2')]);
+      popUp.draft();
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      const submit = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="live-pick-submit"]');
+      expect(submit?.getAttribute('ng-reflect-disabled') ?? String((submit as HTMLIonButtonElement).disabled)).toBe('true');
+      draft.draftPickSubscription$.next([myPick, pick('8', '1')]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      draft.draftPickSubscription$.next([pick('8', '1')]);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('a submit after the turn has moved on sends nothing and closes', () => {
+      open([game('1')]);
+      draft.currentPick.set(pick('8', '2'));
+      popUp.draft();
+      expect(draft.drafted).toHaveLength(0);
+      expect(sound.played).toEqual(['whistle']);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('with no game selected a tap on the footer does nothing', () => {
+      open([]);
+      popUp.draft();
+      expect(draft.drafted).toHaveLength(0);
+      expect(sound.played).toEqual(['whistle']);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('a game taken by another pick while open is withdrawn and the selection moves on', () => {
+      const pool = [game('1'), game('2')];
+      open(pool);
+      draft.pickedTicketSubscription$.next({ game_id: '1', name: 'Dana', thumb_img: 'd.png' });
+      expect(listed()).toEqual(['2']);
+      expect(popUp._SELECTED_GAME()).toBe(pool[1]);
+      expect(pool[0].gameSelected).toBe(false);
+    });
+  });
+
+  it('leaves no game of the pool marked selected once it has gone', () => {
+    const pool = [game('1'), game('2'), game('3')];
+    open(pool);
+    popUp.addEvent(1);
+    draft.pickedTicketSubscription$.next({ game_id: '3', name: 'Dana', thumb_img: 'd.png' });
+    fixture.destroy();
+    expect(pool.some((g) => g.gameSelected)).toBe(false);
+    draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,172 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModalToken,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../../app/environments/environment';
+import { Sound } from '../../../platform/sound';
+import { TimerEvent } from '../../../services/draft';
+import { DraftService } from '../../../services/draft.service';
+import { Game } from '../../../services/group';
+import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
+
+/**
+ * The list the pop-up offers: the queued games by queue time, then the others in pool order. A game
+ * another pick has just taken stays in the pool for a moment, marked picked; it is not offered.
+ */
+export function pickList(pool: readonly Game[]): Game[] {
+  const free = pool.filter((game) => game.picked !== true);
+  const queued = queuedGames(free);
+  return [...queued, ...free.filter((game) => !queued.includes(game))];
+}
+
+/** The modal in which the user makes the pick of the turn it was opened for. */
+@Component({
+  selector: 'live_pick',
+  templateUrl: './live-pick.page.html',
+  styleUrl: './live-pick.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonButton,
+    IonFooter,
+  ],
+})
+export class LivePickPage implements OnInit, OnDestroy {
+  private readonly draftService = inject(DraftService);
+  private readonly sound = inject(Sound);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  readonly _GAMES = signal<Game[]>([]);
+  readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
+  readonly _TIME_DISPLAY = signal('');
+  /** The pick went out; the pop-up waits for the draft to confirm it. */
+  readonly submitted = signal(false);
+
+  protected readonly countdownLine = computed(() => `Draft Pick In: ${this._TIME_DISPLAY()}`);
+  protected readonly rows = computed(() => {
+    const selected = this._SELECTED_GAME();
+    const chosen = this.submitted() ? this.sentGame : selected;
+    return this._GAMES().map((game) => ({
+      id: String(game.game_id),
+      game,
+      picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+      date: game.event_date_readable,
+      description: game.description,
+      selected: game === chosen,
+      buttonText: game === chosen ? 'MY PICK' : 'SELECT',
+    }));
+  });
+  protected readonly submitDisabled = computed(
+    () => this._SELECTED_GAME() === undefined || this.submitted(),
+  );
+
+  /** The pick this pop-up was opened for; a submit is only ever sent for it. */
+  private pickId: string | undefined;
+  private sentGame: Game | undefined;
+  private offered: Game[] = [];
+  private readonly subscriptions = new Subscription();
+  private closed = false;
+
+  ngOnInit(): void {
+    this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
+    this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
+    this.subscriptions.add(this.draftService.timerEvent$.subscribe((event) => this.onTimerEvent(event)));
+    this.subscriptions.add(
+      this.draftService.draftPickSubscription$.subscribe((picks) => {
+        // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
+        if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId) this.close();
+      }),
+    );
+    this.subscriptions.add(
+      this.draftService.pickedTicketSubscription$.subscribe((pick) => this.withdraw(pick.game_id)),
+    );
+
+    this.offered = pickList(this.draftService.getAvailableGames() ?? []);
+    this._GAMES.set(this.offered);
+    const first = this.offered[0];
+    if (first) this.select(first);
+    else this.draftService.forceRefresh();
+    this.sound.play('whistle');
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.subscriptions.unsubscribe();
+    for (const game of this.offered) game.gameSelected = false;
+  }
+
+  /** Selects the game of the tapped row. */
+  addEvent(index: number): void {
+    if (this.submitted()) return;
+    const game = this._GAMES()[index];
+    if (game) this.select(game);
+  }
+
+  /** Sends the selected game once; the pop-up closes when the draft confirms the pick. */
+  draft(): void {
+    const game = this._SELECTED_GAME();
+    if (!game || this.submitted()) return;
+    if (idOf(this.draftService.CURRENT_PICK()?.draft_pick_id) !== this.pickId) {
+      // The turn this pop-up was opened for is over; a submit now would land on another pick.
+      this.close();
+      return;
+    }
+    this.sentGame = game;
+    this.submitted.set(true);
+    this.draftService.draftGame(game);
+    this._SELECTED_GAME.set(undefined);
+    this.sound.play('swoosh');
+  }
+
+  private select(game: Game): void {
+    for (const other of this._GAMES()) other.gameSelected = other === game;
+    this._SELECTED_GAME.set(game);
+  }
+
+  private withdraw(gameId: string): void {
+    const list = this._GAMES();
+    const taken = list.find((game) => game.game_id === gameId);
+    if (!taken || taken === this.sentGame) return;
+    const rest = list.filter((game) => game !== taken);
+    taken.gameSelected = false;
+    this._GAMES.set(rest);
+    if (this._SELECTED_GAME() === taken) {
+      this._SELECTED_GAME.set(undefined);
+      if (rest[0] && !this.submitted()) this.select(rest[0]);
+    }
+  }
+
+  private onTimerEvent(event: TimerEvent): void {
+    this._TIME_DISPLAY.set(countdownText(event.countdown));
+    if (event.countdown === 0 && event.status === 'DRAFT PICK IN') this.close();
+  }
+
+  private close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.subscriptions.unsubscribe();
+    void this.modal?.dismiss();
+  }
+}
+
+function idOf(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value);
+}

@@ -1,0 +1,382 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { NavStack } from '../../../app/navigation';
+import { FakeNavStack } from '../../../app/navigation.fake';
+import { HelpDesk } from '../../../platform/help-desk';
+import { FakeHelpDesk } from '../../../platform/help-desk.fake';
+import { DraftStatus } from '../../../services/draft';
+import { DraftService } from '../../../services/draft.service';
+import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
+import { LivePickPage } from '../live-pick/live-pick.page';
+import { FakeDraftService, FakeOverlayController } from './draft-fakes';
+import { TabTitle } from './draft-room';
+import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
+
+class FakeBackButton {
+  handler: (() => void) | undefined;
+  priority: number | undefined;
+  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+    this.priority = priority;
+    this.handler = handler;
+    return new Subscription(() => (this.handler = undefined));
+  }
+}
+
+describe('TicketDraftTabPage', () => {
+  let draft: FakeDraftService;
+  let nav: FakeNavStack;
+  let alerts: FakeOverlayController;
+  let loadings: FakeOverlayController;
+  let modals: FakeOverlayController;
+  let backButton: FakeBackButton;
+  let helpDesk: FakeHelpDesk;
+  let room: TicketDraftTabPage;
+  let titles: TabTitle[];
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const foulAlerts = () => alerts.withHeader(FOUL.header);
+  const loader = () => loadings.made[0];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    draft = new FakeDraftService();
+    nav = new FakeNavStack();
+    alerts = new FakeOverlayController();
+    loadings = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    backButton = new FakeBackButton();
+    helpDesk = new FakeHelpDesk();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DraftService, useValue: draft },
+        { provide: NavStack, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ModalController, useValue: modals },
+        { provide: Platform, useValue: { backButton } },
+        { provide: HelpDesk, useValue: helpDesk },
+      ],
+    });
+    TestBed.overrideComponent(TicketDraftTabPage, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function enter(group_id = '42'): Promise<void> {
+    const fixture = TestBed.createComponent(TicketDraftTabPage);
+    fixture.componentRef.setInput('group_id', group_id);
+    room = fixture.componentInstance;
+    titles = [];
+    room.currentTab$.subscribe((title) => titles.push(title));
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function joined(): Promise<void> {
+    draft.joins[0].resolve();
+    await settle();
+  }
+
+  describe('entering', () => {
+    it('shows the loader, hides the help desk and joins the entry group, then starts the draft', async () => {
+      await enter('42');
+      expect(loader().options['message']).toBe(LOADER_TEXT);
+      expect(loader().presented).toBe(true);
+      expect(helpDesk.visible).toBe(false);
+      expect(draft.joins.map((join) => join.group_id)).toEqual(['42']);
+      expect(draft.count('startDraft')).toBe(0);
+      await joined();
+      expect(draft.count('startDraft')).toBe(1);
+    });
+
+    it('opens on the Draft tab and tells the headers so', async () => {
+      await enter();
+      expect(room.selectedIndex()).toBe(0);
+      expect(titles).toEqual(['DRAFT YOUR GAMES']);
+    });
+
+    it('a failed join shows the foul alert instead of a lasting loader', async () => {
+      await enter();
+      draft.joins[0].reject(new Error('refresh failed'));
+      await settle();
+      expect(loader().dismissed).toBe(true);
+      expect(foulAlerts()).toHaveLength(1);
+      expect(foulAlerts()[0].presented).toBe(true);
+      expect(draft.count('startDraft')).toBe(0);
+    });
+
+    it('a join answering after the room was left starts nothing', async () => {
+      await enter();
+      room.goHome();
+      await joined();
+      expect(draft.count('startDraft')).toBe(0);
+    });
+  });
+
+  describe('the first timer event', () => {
+    it.each<[DraftStatus, boolean, number]>([
+      ['QUEUE', true, 0],
+      ['DRAFT PICK IN', false, 0],
+      ['COMPLETE', false, 2],
+    ])('%s: loader gone, GET READY shown: %s, tab %s', async (status, getReady, tab) => {
+      await enter();
+      draft.status.set(status);
+      draft.timerEvent$.next({ status, countdown: 30, round: '1' });
+      await settle();
+      expect(loader().dismissed).toBe(true);
+      expect(alerts.withHeader(GET_READY.header).filter((a) => a.presented)).toHaveLength(
+        getReady ? 1 : 0,
+      );
+      expect(room.selectedIndex()).toBe(tab);
+    });
+
+    it('GET READY closes by itself after 3500 ms and is not shown again for later queue events', async () => {
+      await enter();
+      draft.status.set('QUEUE');
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 30, round: '' });
+      await settle();
+      const [getReady] = alerts.withHeader(GET_READY.header);
+      expect(getReady.options['message']).toBe(GET_READY.message);
+      expect(getReady.options['cssClass']).toBe('popup_ticket');
+      await vi.advanceTimersByTimeAsync(3499);
+      expect(getReady.dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(getReady.dismissed).toBe(true);
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 29, round: '' });
+      await settle();
+      expect(alerts.withHeader(GET_READY.header)).toHaveLength(1);
+    });
+
+    it('GET READY is not presented when the queue phase is already over', async () => {
+      await enter();
+      draft.status.set('DRAFT PICK IN');
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 1, round: '' });
+      await settle();
+      expect(alerts.withHeader(GET_READY.header).filter((a) => a.presented)).toHaveLength(0);
+    });
+
+    it('a first event of a completed draft selects Results at once and refreshes the results', async () => {
+      await enter();
+      draft.timerEvent$.next({ status: 'COMPLETE', countdown: 0 });
+      expect(room.selectedIndex()).toBe(2);
+      expect(titles.at(-1)).toBe('DRAFT RESULTS');
+      expect(draft.count('updateYourResults')).toBe(1);
+    });
+  });
+
+  describe('failures', () => {
+    it('two time-outs give one foul alert that cannot be closed by a tap outside', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(1);
+      expect(foulAlerts()[0].options).toMatchObject({
+        message: FOUL.message,
+        backdropDismiss: false,
+        cssClass: 'popup_ticket',
+      });
+      expect(loader().dismissed).toBe(true);
+    });
+
+    it('a time-out after completion is ignored', async () => {
+      await enter();
+      draft.status.set('COMPLETE');
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(0);
+    });
+
+    it('"Reconnect Draft" leaves this room and rebuilds it for the same group', async () => {
+      await enter('42');
+      draft.error$.next('TIMEOUT');
+      await settle();
+      let resetsBeforeMove = -1;
+      const setRoot = nav.setRoot.bind(nav);
+      nav.setRoot = (...args) => {
+        resetsBeforeMove = draft.count('resetTimerEvent');
+        return setRoot(...args);
+      };
+      await foulAlerts()[0].tap('Reconnect Draft');
+      expect(nav.last).toMatchObject({
+        kind: 'setRoot',
+        page: TicketDraftTabPage,
+        params: { group_id: '42' },
+      });
+      // The old room's reset must come before anything the new room's join starts.
+      expect(resetsBeforeMove).toBe(1);
+      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+    });
+
+    it('"Go Home" replaces the root with the home list', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      await foulAlerts()[0].tap('Go Home');
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      expect(draft.count('resetTimerEvent')).toBe(1);
+    });
+
+    it('a forced refresh rebuilds the room without an alert', async () => {
+      await enter('42');
+      draft.forceRefresh();
+      await settle();
+      expect(foulAlerts()).toHaveLength(0);
+      expect(nav.last).toMatchObject({ page: TicketDraftTabPage, params: { group_id: '42' } });
+      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+    });
+
+    it('a forced refresh while the foul alert is up is left to the alert', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      draft.error$.next('FORCE');
+      await settle();
+      expect(nav.moves).toHaveLength(0);
+      expect(foulAlerts()[0].dismissed).toBe(false);
+    });
+  });
+
+  describe('the pick pop-up', () => {
+    it('opens one pop-up per turn signal while none is open, and a new one after it has gone', async () => {
+      await enter();
+      draft.myTurnSubscription$.next(true);
+      draft.myTurnSubscription$.next(true);
+      await settle();
+      expect(modals.made).toHaveLength(1);
+      expect(modals.made[0].options['component']).toBe(LivePickPage);
+      expect(room.MODAL_FLAG()).toBe(true);
+      await modals.made[0].dismiss();
+      await settle();
+      expect(room.MODAL_FLAG()).toBe(false);
+      draft.myTurnSubscription$.next(true);
+      await settle();
+      expect(modals.made).toHaveLength(2);
+      expect(modals.made[1].presented).toBe(true);
+    });
+
+    it.each([
+      ['a forced refresh', (r: TicketDraftTabPage, d: FakeDraftService) => d.forceRefresh()],
+      ['going home', (r: TicketDraftTabPage) => r.goHome()],
+    ])('%s closes an open pop-up before the root changes', async (_name, act) => {
+      await enter();
+      draft.myTurnSubscription$.next(true);
+      await settle();
+      const popUp = modals.made[0];
+      let closedBeforeMove = false;
+      const setRoot = nav.setRoot.bind(nav);
+      nav.setRoot = (...args) => {
+        closedBeforeMove = popUp.dismissed;
+        return setRoot(...args);
+      };
+      act(room, draft);
+      await settle();
+      expect(closedBeforeMove).toBe(true);
+      expect(modals.open).toHaveLength(0);
+    });
+
+    it('a pop-up whose creation finishes after the room was left is never shown', async () => {
+      await enter();
+      draft.myTurnSubscription$.next(true);
+      room.goHome();
+      await settle();
+      expect(modals.open).toHaveLength(0);
+    });
+  });
+
+  describe('completion', () => {
+    it('disables the Draft and Queue tabs at once and selects Results 1000 ms later', async () => {
+      await enter();
+      draft.draftCompletedSubscription$.next(true);
+      expect(room.draftCompleted()).toBe(false);
+      room.queueClicked();
+      expect(room.selectedIndex()).toBe(0);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(room.selectedIndex()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(room.selectedIndex()).toBe(2);
+      expect(titles.at(-1)).toBe('DRAFT RESULTS');
+      expect(draft.count('updateYourResults')).toBe(1);
+    });
+
+    it('the Results step does not fire once the room has been left', async () => {
+      await enter();
+      draft.draftCompletedSubscription$.next(true);
+      room.goHome();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(draft.count('updateYourResults')).toBe(0);
+    });
+  });
+
+  describe('tabs', () => {
+    it.each<[string, (r: TicketDraftTabPage) => void, number, TabTitle, number]>([
+      ['Draft', (r) => r.draftClicked(), 0, 'DRAFT YOUR GAMES', 0],
+      ['Queue', (r) => r.queueClicked(), 1, 'QUEUE GAMES', 0],
+      ['Results', (r) => r.resultsClicked(), 2, 'DRAFT RESULTS', 1],
+    ])('choosing %s shows it and publishes its title', async (_tab, choose, index, title, refreshes) => {
+      await enter();
+      choose(room);
+      expect(room.selectedIndex()).toBe(index);
+      expect(titles.at(-1)).toBe(title);
+      expect(draft.count('updateYourResults')).toBe(refreshes);
+    });
+  });
+
+  describe('leaving', () => {
+    it('stops the draft, the back-button override, its timers and overlays; later events do nothing', async () => {
+      await enter();
+      draft.status.set('QUEUE');
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 30, round: '' });
+      await settle();
+      room.goHome();
+      await settle();
+      expect(draft.count('stopDraftPickUpdatePoller')).toBe(1);
+      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(backButton.handler).toBeUndefined();
+      expect(alerts.open).toHaveLength(0);
+      expect(loadings.open).toHaveLength(0);
+      draft.error$.next('TIMEOUT');
+      draft.myTurnSubscription$.next(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(foulAlerts()).toHaveLength(0);
+      expect(modals.made).toHaveLength(0);
+    });
+
+    it('is done once, whichever ways follow', async () => {
+      await enter();
+      room.goHome();
+      room.ionViewWillLeave();
+      room.ngOnDestroy();
+      expect(draft.count('resetTimerEvent')).toBe(1);
+    });
+
+    it('a loader still being created when the first event comes never stays up', async () => {
+      const fixture = TestBed.createComponent(TicketDraftTabPage);
+      fixture.componentRef.setInput('group_id', '42');
+      fixture.detectChanges();
+      draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 20, round: '1' });
+      await settle();
+      expect(loadings.open).toHaveLength(0);
+    });
+  });
+
+  describe('the hardware back button', () => {
+    it('asks before leaving; "No" stays, "Yes, I am sure" goes home', async () => {
+      await enter();
+      expect(backButton.priority).toBeLessThan(100);
+      backButton.handler?.();
+      await settle();
+      const [first] = alerts.withHeader(LEAVING.header);
+      expect(first.options['message']).toBe(LEAVING.message);
+      await first.tap('No');
+      expect(nav.moves).toHaveLength(0);
+      backButton.handler?.();
+      await settle();
+      await alerts.withHeader(LEAVING.header)[1].tap('Yes, I am sure');
+      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      expect(backButton.handler).toBeUndefined();
+    });
+  });
+});
