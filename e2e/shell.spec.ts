@@ -51,9 +51,11 @@ test.describe('e-mail sign-in lands by onboarding step', () => {
     await app.fillInput('login-email', USERS.dana.email);
     await app.fillInput('login-password', 'season123');
     await expect(app.byTestId('login-submit').locator('button')).toBeEnabled();
+    await app.topScreen();
     await page.screenshot({ path: `${SHOTS}/shell-login.png` });
     await app.byTestId('login-submit').click();
     await app.expectScreen('my-groups-page');
+    await app.topScreen();
     await page.screenshot({ path: `${SHOTS}/shell-home.png` });
     await app.openMenu();
     await page.screenshot({ path: `${SHOTS}/shell-menu.png` });
@@ -117,8 +119,8 @@ test.describe('side menu', () => {
       ['Team Accounts', 'team-accounts-page'],
       ['Account Settings', 'settings-page'],
     ];
-    for (const [label, screen] of entries) {
-      await app.openMenu();
+    for (const [index, [label, screen]] of entries.entries()) {
+      if (index > 0) await app.openMenu();
       await app.chooseMenuEntry(label);
       await app.expectScreen(screen);
     }

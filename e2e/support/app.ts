@@ -96,12 +96,19 @@ export class VantrelApp {
     return text ? (JSON.parse(text) as { token?: string }).token : undefined;
   }
 
-  /** Opens the side menu with the menu icon of the screen showing (or the menu's own call without one). */
+  /** The screen on top of the root stack, once no transition is running. */
+  async topScreen(): Promise<Locator> {
+    const shown = this.page.locator('#root-nav > .ion-page:not(.ion-page-hidden)');
+    await expect(shown).toHaveCount(1);
+    return shown;
+  }
+
+  /** Opens the side menu with the menu icon of the screen on top (or the menu's own call without one). */
   async openMenu(): Promise<Locator> {
     const menu = this.byTestId('side-menu');
-    const icon = this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button:visible');
+    const icon = (await this.topScreen()).locator('ion-menu-button');
     await afterEvent(this.page, MENU_OPENED, async () => {
-      if ((await icon.count()) > 0) await icon.last().click();
+      if ((await icon.count()) > 0) await icon.first().click();
       else await this.page.evaluate(() => document.querySelector('ion-menu')?.open());
     });
     await expect(menu).toBeVisible();

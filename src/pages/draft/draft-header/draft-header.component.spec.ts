@@ -22,7 +22,9 @@ function group(extra: Partial<Group> = {}): Group {
     group_id: '42',
     leader_uid: '1',
     type: 'BUY',
-    group_draft_picks: Array.from({ length: 10 }, (_, i) => pick(String(100 + i), String((i % 2) + 1))),
+    group_draft_picks: Array.from({ length: 10 }, (_, i) =>
+      pick(String(100 + i), String((i % 2) + 1)),
+    ),
     season_ticket: { team: 'Hawks', games: [] },
     ...extra,
   } as unknown as Group;
@@ -65,7 +67,9 @@ describe('DraftHeaderComponent', () => {
 
   function text(testId: string): string | undefined {
     fixture.detectChanges();
-    const element = (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+    const element = (fixture.nativeElement as HTMLElement).querySelector(
+      `[data-testid="${testId}"]`,
+    );
     return element?.textContent?.trim();
   }
 
@@ -81,10 +85,25 @@ describe('DraftHeaderComponent', () => {
 
     it.each<[string, TimerEvent, string, string | undefined]>([
       ['queue countdown', { status: 'QUEUE', countdown: 45, round: '' }, 'QUEUE 45', 'Queueing'],
-      ['own seconds padded', { status: 'DRAFT PICK IN', countdown: 7, round: '2' }, 'DRAFT PICK IN 07', 'Round2'],
-      ['long countdown', { status: 'DRAFT PICK IN', countdown: 125, round: '1' }, 'DRAFT PICK IN 125', 'Round1'],
+      [
+        'own seconds padded',
+        { status: 'DRAFT PICK IN', countdown: 7, round: '2' },
+        'DRAFT PICK IN 07',
+        'Round2',
+      ],
+      [
+        'long countdown',
+        { status: 'DRAFT PICK IN', countdown: 125, round: '1' },
+        'DRAFT PICK IN 125',
+        'Round1',
+      ],
       ['past end', { status: 'QUEUE', countdown: -1, round: '' }, 'QUEUE -01', 'Queueing'],
-      ['confirmed pick', { status: 'DRAFT PICK IN', countdown: 0, round: '1' }, 'DRAFT PICK COMPLETED', undefined],
+      [
+        'confirmed pick',
+        { status: 'DRAFT PICK IN', countdown: 0, round: '1' },
+        'DRAFT PICK COMPLETED',
+        undefined,
+      ],
       ['completion', { status: 'COMPLETE', countdown: 0 }, 'DRAFT COMPLETED!', 'Draft Complete'],
     ])('%s', (_name, event, line, box) => {
       build();
@@ -105,7 +124,9 @@ describe('DraftHeaderComponent', () => {
       draft.draftPickSubscription$.next([next, pick('103', ME, '2')]);
       emit({ status: 'DRAFT PICK IN', countdown: 30, round: '2' });
       expect(text('draft-status')).toBe('DRAFT PICK IN 30');
-      const items = (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="draft-pick"]');
+      const items = (fixture.nativeElement as HTMLElement).querySelectorAll(
+        '[data-testid="draft-pick"]',
+      );
       expect(items).toHaveLength(2);
       expect(items[0].querySelector('img')?.classList.contains('activeTurn')).toBe(true);
       expect(items[0].querySelector('.pick-name')?.classList.contains('activeTurnText')).toBe(true);
@@ -223,7 +244,10 @@ describe('DraftHeaderComponent', () => {
       draft.results.set(priced('33.33', 33.33, '33.34'));
       await header.doneWithDraft();
       const [alert] = alerts.made;
-      expect(alert.options).toMatchObject({ header: 'Ticket Draft Complete', cssClass: 'popup_ticket' });
+      expect(alert.options).toMatchObject({
+        header: 'Ticket Draft Complete',
+        cssClass: 'popup_ticket',
+      });
       expect(alert.options['message']).toBe(
         'Congratulations!\nYou won 3 games.\nYou will be charged:\n$104 + platform fee.\n' +
           'Please allow 48 hours for tickets to appear in your team account. ',
@@ -232,7 +256,7 @@ describe('DraftHeaderComponent', () => {
       expect(room.homeCalls).toBe(1);
     });
 
-    it("tells the leader of an uploaded season ticket how many games go to the others", async () => {
+    it('tells the leader of an uploaded season ticket how many games go to the others', async () => {
       draft.group.set(group({ type: 'UPLOAD', leader_uid: ME }));
       build();
       draft.results.set(priced(1, 2, 3));

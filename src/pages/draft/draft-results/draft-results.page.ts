@@ -1,5 +1,13 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonThumbnail,
+} from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../app/environments/environment';
@@ -13,7 +21,16 @@ import { DraftHeaderComponent } from '../draft-header/draft-header.component';
   templateUrl: './draft-results.page.html',
   styleUrl: './draft-results.page.scss',
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, DraftHeaderComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonNote,
+    DraftHeaderComponent,
+  ],
 })
 export class DraftResultsPage implements OnDestroy {
   private readonly draft = inject(DraftService);

@@ -143,8 +143,10 @@ describe('LivePickPage', () => {
       popUp.draft();
       expect(modal.dismiss).not.toHaveBeenCalled();
       fixture.detectChanges();
-      const submit = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="live-pick-submit"]');
-      expect(submit?.getAttribute('ng-reflect-disabled') ?? String((submit as HTMLIonButtonElement).disabled)).toBe('true');
+      const submit = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="live-pick-submit"]',
+      );
+      expect((submit as HTMLIonButtonElement).disabled).toBe(true);
       draft.draftPickSubscription$.next([myPick, pick('8', '1')]);
       expect(modal.dismiss).not.toHaveBeenCalled();
       draft.draftPickSubscription$.next([pick('8', '1')]);

@@ -88,11 +88,14 @@ export class LivePickPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
     this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
-    this.subscriptions.add(this.draftService.timerEvent$.subscribe((event) => this.onTimerEvent(event)));
+    this.subscriptions.add(
+      this.draftService.timerEvent$.subscribe((event) => this.onTimerEvent(event)),
+    );
     this.subscriptions.add(
       this.draftService.draftPickSubscription$.subscribe((picks) => {
         // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
-        if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId) this.close();
+        if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId)
+          this.close();
       }),
     );
     this.subscriptions.add(

@@ -1,7 +1,13 @@
 import { Signal, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { DraftError, DraftStatus, EMPTY_TIMER_EVENT, PickedTicket, TimerEvent } from '../../../services/draft';
+import {
+  DraftError,
+  DraftStatus,
+  EMPTY_TIMER_EVENT,
+  PickedTicket,
+  TimerEvent,
+} from '../../../services/draft';
 import { DraftPick, Game, Group } from '../../../services/group';
 import { DraftRoom, TabTitle } from './draft-room';
 
@@ -155,10 +161,13 @@ export class FakeOverlay {
     return true;
   };
   onDidDismiss = (): Promise<void> => this.dismissal;
+  onWillDismiss = (): Promise<void> => this.dismissal;
 
   /** Taps the button with this text, as the alert would: its handler runs, then the alert closes. */
   async tap(text: string): Promise<void> {
-    const buttons = (this.options['buttons'] ?? []) as (string | { text: string; handler?: () => unknown })[];
+    const buttons = (this.options['buttons'] ?? []) as (
+      string | { text: string; handler?: () => unknown }
+    )[];
     const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (button === undefined) throw new Error(`No button ${text}`);
     const result = typeof button === 'string' ? undefined : button.handler?.();

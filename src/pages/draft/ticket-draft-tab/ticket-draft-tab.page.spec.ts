@@ -315,13 +315,16 @@ describe('TicketDraftTabPage', () => {
       ['Draft', (r) => r.draftClicked(), 0, 'DRAFT YOUR GAMES', 0],
       ['Queue', (r) => r.queueClicked(), 1, 'QUEUE GAMES', 0],
       ['Results', (r) => r.resultsClicked(), 2, 'DRAFT RESULTS', 1],
-    ])('choosing %s shows it and publishes its title', async (_tab, choose, index, title, refreshes) => {
-      await enter();
-      choose(room);
-      expect(room.selectedIndex()).toBe(index);
-      expect(titles.at(-1)).toBe(title);
-      expect(draft.count('updateYourResults')).toBe(refreshes);
-    });
+    ])(
+      'choosing %s shows it and publishes its title',
+      async (_tab, choose, index, title, refreshes) => {
+        await enter();
+        choose(room);
+        expect(room.selectedIndex()).toBe(index);
+        expect(titles.at(-1)).toBe(title);
+        expect(draft.count('updateYourResults')).toBe(refreshes);
+      },
+    );
   });
 
   describe('leaving', () => {

@@ -287,7 +287,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     }
     if (this.left) return;
     this.PROFILE_MODAL.set(modal);
-    void modal.onDidDismiss().then(() => {
+    // Freed as soon as the pop-up starts going: the next turn of a snake draft may come right after.
+    void modal.onWillDismiss().then(() => {
       if (this.PROFILE_MODAL() === modal) this.MODAL_FLAG.set(false);
     });
     await this.presentOverlay(modal);

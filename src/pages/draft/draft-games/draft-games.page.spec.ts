@@ -1,0 +1,155 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+
+import { DraftService } from '../../../services/draft.service';
+import { Game } from '../../../services/group';
+import { UserService } from '../../../services/user.service';
+import {
+  FakeDraftRoom,
+  FakeDraftService,
+  FakeOverlayController,
+  game,
+} from '../ticket-draft-tab/draft-fakes';
+import { DraftRoom } from '../ticket-draft-tab/draft-room';
+import { DraftGamesPage } from './draft-games.page';
+
+describe('DraftGamesPage', () => {
+  let draft: FakeDraftService;
+  let toasts: FakeOverlayController;
+  let fixture: ComponentFixture<DraftGamesPage>;
+  let tab: DraftGamesPage;
+  let pool: Game[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2027-09-01T12:00:00Z'));
+    draft = new FakeDraftService();
+    toasts = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DraftService, useValue: draft },
+        { provide: DraftRoom, useValue: new FakeDraftRoom() },
+        { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: UserService, useValue: { user: () => undefined } },
+      ],
+    });
+    fixture = TestBed.createComponent(DraftGamesPage);
+    tab = fixture.componentInstance;
+    fixture.detectChanges();
+    pool = [game('1'), game('2'), game('3')];
+    draft.queueGameList$.next(pool);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function rows(): HTMLElement[] {
+    fixture.detectChanges();
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        '[data-testid="draft-game-row"]',
+      ),
+    ];
+  }
+  const row = (id: string) => rows().find((r) => r.dataset['gameId'] === id);
+  const queuedMark = (id: string) =>
+    row(id)?.querySelector('[data-testid="queue-toggle"]')?.getAttribute('data-queued');
+
+  it('lists the pool it is handed, in order', () => {
+    expect(rows().map((r) => r.dataset['gameId'])).toEqual(['1', '2', '3']);
+    expect(row('2')?.textContent).toContain('Day 2');
+    expect(row('2')?.textContent).toContain('Game 2');
+    expect(row('2')?.querySelector('img')?.getAttribute('src')).toMatch(/t2\.png$/);
+  });
+
+  it('two taps queue and unqueue a game, sending each mark and handing the list back', () => {
+    row('2')?.click();
+    expect(pool[1]).toMatchObject({ isQueued: true, q_tstamp: Date.now() });
+    expect(queuedMark('2')).toBe('true');
+    row('2')?.click();
+    expect(pool[1]).toMatchObject({ isQueued: false, q_tstamp: 0 });
+    expect(queuedMark('2')).toBe('false');
+    expect(draft.queued).toEqual([
+      { game_id: '2', isQueued: true },
+      { game_id: '2', isQueued: false },
+    ]);
+    expect(draft.handedBack).toEqual([pool, pool]);
+  });
+
+  describe('a pick landing', () => {
+    const announce = (game_id: string, name = 'Dana') =>
+      draft.pickedTicketSubscription$.next({ game_id, name, thumb_img: `${name}.png` });
+
+    it('names the picker at once, fades the row 1500 ms later and toasts the pick', async () => {
+      announce('2');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(row('2')?.textContent).toContain('Dana PICKED THIS GAME');
+      expect(row('2')?.querySelector('.chooser-picture')?.getAttribute('src')).toMatch(
+        /Dana\.png$/,
+      );
+      expect(row('2')?.classList.contains('fade-out')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(row('2')?.classList.contains('fade-out')).toBe(true);
+      expect(toasts.made[0].options).toMatchObject({
+        message: 'Dana selected City2 Team2',
+        duration: 2500,
+        position: 'top',
+        cssClass: 'selectedPickToast',
+      });
+      expect(toasts.made[0].presented).toBe(true);
+    });
+
+    it('two picks close together each get their own fade and toast', async () => {
+      announce('1', 'Dana');
+      await vi.advanceTimersByTimeAsync(500);
+      announce('3', 'Sam');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([pool[0].fadeOut, pool[2].fadeOut]).toEqual([true, undefined]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(pool[2].fadeOut).toBe(true);
+      expect(toasts.made.map((t) => t.options['message'])).toEqual([
+        'Dana selected City1 Team1',
+        'Sam selected City3 Team3',
+      ]);
+    });
+
+    it('a picked row can still be taken out of the queue', () => {
+      pool[0].isQueued = true;
+      announce('1');
+      row('1')?.click();
+      expect(draft.queued).toEqual([{ game_id: '1', isQueued: false }]);
+    });
+
+    it('an announcement for a game not in the list changes nothing', async () => {
+      announce('99');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(pool.some((g) => g.picked)).toBe(false);
+      expect(toasts.made).toHaveLength(0);
+    });
+
+    it('leaving the tab closes its toasts and stops its fades', async () => {
+      announce('2');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      expect(toasts.made[0].dismissed).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(pool[1].fadeOut).toBeUndefined();
+    });
+  });
+
+  it('a removal publication drops the row', () => {
+    draft.queueGameList$.next([pool[0], pool[2]]);
+    expect(rows().map((r) => r.dataset['gameId'])).toEqual(['1', '3']);
+  });
+
+  it('shows a queue mark not yet delivered as pending', () => {
+    draft.unsent.set(['3']);
+    expect(
+      row('3')?.querySelector('[data-testid="queue-toggle"]')?.classList.contains('unsent'),
+    ).toBe(true);
+    expect(
+      row('1')?.querySelector('[data-testid="queue-toggle"]')?.classList.contains('unsent'),
+    ).toBe(false);
+    expect(tab._GAMES()).toBe(pool);
+  });
+});

@@ -1,0 +1,100 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+
+import { DraftService } from '../../../services/draft.service';
+import { Game } from '../../../services/group';
+import { UserService } from '../../../services/user.service';
+import {
+  FakeDraftRoom,
+  FakeDraftService,
+  FakeOverlayController,
+  game,
+} from '../ticket-draft-tab/draft-fakes';
+import { DraftRoom } from '../ticket-draft-tab/draft-room';
+import { DraftQueuePage } from './draft-queue.page';
+
+describe('DraftQueuePage', () => {
+  let draft: FakeDraftService;
+  let fixture: ComponentFixture<DraftQueuePage>;
+  let pool: Game[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(5000);
+    draft = new FakeDraftService();
+    pool = [
+      game('1', { isQueued: true, q_tstamp: 300 }),
+      game('2'),
+      game('3', { isQueued: true, q_tstamp: 100 }),
+      game('4', { isQueued: false, q_tstamp: 0 }),
+    ];
+    draft.pool = pool;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DraftService, useValue: draft },
+        { provide: DraftRoom, useValue: new FakeDraftRoom() },
+        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: UserService, useValue: { user: () => undefined } },
+      ],
+    });
+    fixture = TestBed.createComponent(DraftQueuePage);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function listed(): string[] {
+    fixture.detectChanges();
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        '[data-testid="queue-game-row"]',
+      ),
+    ].map((row) => row.dataset['gameId'] ?? '');
+  }
+  const tap = (id: string) =>
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>(`[data-game-id="${id}"]`)
+      ?.click();
+
+  it('shows the queue the pool already holds, earliest queued first', () => {
+    expect(listed()).toEqual(['3', '1']);
+  });
+
+  it('a game queued on the Draft tab joins the end of the queue', () => {
+    pool[1].isQueued = true;
+    pool[1].q_tstamp = 400;
+    draft.queueGameListTest$.next(pool);
+    expect(listed()).toEqual(['3', '1', '2']);
+  });
+
+  it('a tap takes the game out at once and sends the mark; queued again it moves to the end', () => {
+    listed();
+    tap('3');
+    expect(listed()).toEqual(['1']);
+    expect(pool[2]).toMatchObject({ isQueued: false, q_tstamp: 0 });
+    expect(draft.queued).toEqual([{ game_id: '3', isQueued: false }]);
+    pool[2].isQueued = true;
+    pool[2].q_tstamp = Date.now();
+    draft.queueGameListTest$.next(pool);
+    expect(listed()).toEqual(['1', '3']);
+  });
+
+  it('a drafted queued game stays, picked, until the pool drops it', () => {
+    pool[0].picked = true;
+    pool[0].chooser = 'Dana';
+    expect(listed()).toEqual(['3', '1']);
+    draft.queueGameListTest$.next([pool[1], pool[2], pool[3]]);
+    expect(listed()).toEqual(['3']);
+  });
+
+  it('follows the pool a rejoin builds, so the carried-over queue shows in the rebuilt room', () => {
+    const rebuilt = [game('1', { isQueued: true, q_tstamp: 300 }), game('2')];
+    draft.queueGameList$.next(rebuilt);
+    expect(listed()).toEqual(['1']);
+  });
+
+  it('with nothing queued the list is empty', () => {
+    draft.queueGameListTest$.next([game('7'), game('8')]);
+    expect(listed()).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+
+import { DraftService } from '../../../services/draft.service';
+import { UserService } from '../../../services/user.service';
+import {
+  FakeDraftRoom,
+  FakeDraftService,
+  FakeOverlayController,
+  game,
+} from '../ticket-draft-tab/draft-fakes';
+import { DraftRoom } from '../ticket-draft-tab/draft-room';
+import { DraftResultsPage } from './draft-results.page';
+
+describe('DraftResultsPage', () => {
+  let draft: FakeDraftService;
+  let fixture: ComponentFixture<DraftResultsPage>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    draft = new FakeDraftService();
+    draft.results.set([game('9')]);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DraftService, useValue: draft },
+        { provide: DraftRoom, useValue: new FakeDraftRoom() },
+        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: UserService, useValue: { user: () => undefined } },
+      ],
+    });
+    fixture = TestBed.createComponent(DraftResultsPage);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function values(): string[] {
+    fixture.detectChanges();
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+        '[data-testid="draft-result-value"]',
+      ),
+    ].map((cell) => cell.textContent?.trim() ?? '');
+  }
+
+  it('fills only from publications made after it was built', () => {
+    expect(values()).toEqual([]);
+  });
+
+  it('shows each face value exactly as it came, and each publication replaces the list', () => {
+    draft.yourResultsSubscription$.next([
+      game('1', { face_value: 45.5 }),
+      game('2', { face_value: '60.00' }),
+      game('3', { face_value: 120 }),
+    ]);
+    expect(values()).toEqual(['$45.5', '$60.00', '$120']);
+    draft.yourResultsSubscription$.next([]);
+    expect(values()).toEqual([]);
+  });
+});
