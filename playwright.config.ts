@@ -22,9 +22,7 @@ const port = Number(process.env['E2E_PORT'] ?? 8200);
 const own = port === 8200;
 const baseURL = `http://127.0.0.1:${port}`;
 const dist = own ? 'dist/e2e' : `dist/e2e-${port}`;
-const build = own
-  ? 'npm run build:e2e'
-  : `npx ng build --configuration e2e --output-path ${dist}`;
+const build = own ? 'npm run build:e2e' : `npx ng build --configuration e2e --output-path ${dist}`;
 const iPhone = devices['iPhone 13'];
 
 export default defineConfig({
@@ -38,7 +36,13 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: process.env['CI']
     ? [['list']]
-    : [['list'], ['html', { open: 'never', outputFolder: own ? 'playwright-report' : `playwright-report/${port}` }]],
+    : [
+        ['list'],
+        [
+          'html',
+          { open: 'never', outputFolder: own ? 'playwright-report' : `playwright-report/${port}` },
+        ],
+      ],
   outputDir: own ? 'test-results' : `test-results/${port}`,
   use: {
     baseURL,

@@ -44,7 +44,10 @@ test.describe('e-mail sign-in lands by onboarding step', () => {
     });
   }
 
-  test('the sign-in screen and the home list look finished at phone size', async ({ app, page }) => {
+  test('the sign-in screen and the home list look finished at phone size', async ({
+    app,
+    page,
+  }) => {
     await app.open('/');
     await app.byTestId('go-to-login').click();
     await app.expectScreen('login-page');
@@ -69,7 +72,10 @@ test.describe('refused sign-in', () => {
     return presented(page, 'toast', () => page.getByTestId('login-submit').click());
   }
 
-  test('a wrong password shows the backend message and empties the password', async ({ app, page }) => {
+  test('a wrong password shows the backend message and empties the password', async ({
+    app,
+    page,
+  }) => {
     await app.open('/');
     await app.byTestId('go-to-login').click();
     await app.expectScreen('login-page');
@@ -80,7 +86,10 @@ test.describe('refused sign-in', () => {
     await expect(app.byTestId('login-submit').locator('button')).toBeDisabled();
   });
 
-  test('an unknown address says "No account" and opens the sign-up screen', async ({ app, page }) => {
+  test('an unknown address says "No account" and opens the sign-up screen', async ({
+    app,
+    page,
+  }) => {
     await app.open('/');
     await app.byTestId('go-to-login').click();
     await app.expectScreen('login-page');
@@ -98,7 +107,9 @@ test.describe('refused sign-in', () => {
     await app.byTestId('login-email').locator('input').focus();
     await app.byTestId('login-forgot').focus();
     await expect(app.byTestId('login-email-error')).toHaveText('Invalid Email');
-    await expect(app.byTestId('login-password-error')).toHaveText('Password must be 6 or more letters');
+    await expect(app.byTestId('login-password-error')).toHaveText(
+      'Password must be 6 or more letters',
+    );
     await expect(app.byTestId('login-submit').locator('button')).toBeDisabled();
   });
 });
@@ -126,7 +137,9 @@ test.describe('side menu', () => {
     }
   });
 
-  test('"Get Help" without the help-desk widget keeps the menu open and breaks nothing', async ({ app }) => {
+  test('"Get Help" without the help-desk widget keeps the menu open and breaks nothing', async ({
+    app,
+  }) => {
     await app.openSignedIn(USERS.dana);
     await app.expectScreen('my-groups-page');
     const menu = await app.openMenu();
@@ -149,11 +162,18 @@ test.describe('side menu', () => {
 });
 
 test.describe('deep links', () => {
-  test('a reset link opens the reset-password screen over the welcome screen', async ({ app, page }) => {
+  test('a reset link opens the reset-password screen over the welcome screen', async ({
+    app,
+    page,
+  }) => {
     await app.open('/resetpassword/42');
     await app.expectScreen('reset-password-page');
     expect(new URL(page.url()).pathname).toBe('/');
-    await page.getByTestId('reset-password-page').locator('xpath=..').locator('ion-back-button').click();
+    await page
+      .getByTestId('reset-password-page')
+      .locator('xpath=..')
+      .locator('ion-back-button')
+      .click();
     await app.expectScreen('user-welcome-page');
   });
 
@@ -167,14 +187,19 @@ test.describe('deep links', () => {
     await app.expectScreen('checkout-page');
   });
 
-  test('a join link while the app runs opens the join checkout over the current screen', async ({ app }) => {
+  test('a join link while the app runs opens the join checkout over the current screen', async ({
+    app,
+  }) => {
     await app.openSignedIn(USERS.alex);
     await app.expectScreen('my-groups-page');
     await app.openDeepLink('vantrel://join/?code=ABCD');
     await app.expectScreen('checkout-page');
   });
 
-  test('a join link for a group the user cannot join says so and opens nothing', async ({ app, page }) => {
+  test('a join link for a group the user cannot join says so and opens nothing', async ({
+    app,
+    page,
+  }) => {
     await app.openSignedIn(USERS.dana);
     await app.expectScreen('my-groups-page');
     const message = await plainDialog(page, () => app.openDeepLink('/join/?code=ABCD'));
@@ -190,7 +215,10 @@ test.describe('deep links', () => {
     await app.expectScreen('group-code-page');
   });
 
-  test('a join link that opens the app signed out is followed after the sign-in', async ({ app, page }) => {
+  test('a join link that opens the app signed out is followed after the sign-in', async ({
+    app,
+    page,
+  }) => {
     await app.open('/join/?code=ABCD');
     await app.expectScreen('user-welcome-page');
     await page.getByTestId('go-to-login').click();
@@ -210,7 +238,10 @@ test.describe('deep links', () => {
 });
 
 test.describe('push', () => {
-  test('a restored session sets up push and posts the registration id once', async ({ app, page }) => {
+  test('a restored session sets up push and posts the registration id once', async ({
+    app,
+    page,
+  }) => {
     await app.openSignedIn(USERS.sam);
     await app.expectScreen('my-groups-page');
     const posted: string[] = [];

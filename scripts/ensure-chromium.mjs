@@ -49,13 +49,16 @@ if (!chromium) {
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0;
   if (isRoot && hasApt) {
     console.log('No Chromium found: installing Debian\'s "chromium" package.');
-    if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', 'chromium'])) chromium = onPath();
+    if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', 'chromium']))
+      chromium = onPath();
   } else {
     console.error(
       [
         'No Chromium found for the browser tests.',
         `Looked for ${NAMES.join(', ')} on PATH and for the CHROMIUM_PATH setting.`,
-        isRoot ? 'apt-get is not available to install it.' : 'Not running as root, so it cannot be installed here.',
+        isRoot
+          ? 'apt-get is not available to install it.'
+          : 'Not running as root, so it cannot be installed here.',
         'Install Chromium (for example `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.',
       ].join('\n'),
     );

@@ -109,7 +109,12 @@ export class VantrelApp {
     const icon = (await this.topScreen()).locator('ion-menu-button');
     await afterEvent(this.page, MENU_OPENED, async () => {
       if ((await icon.count()) > 0) await icon.first().click();
-      else await this.page.evaluate(() => document.querySelector('ion-menu')?.open());
+      else
+        await this.page.evaluate(() =>
+          (
+            document.querySelector('ion-menu') as (Element & { open(): Promise<boolean> }) | null
+          )?.open(),
+        );
     });
     await expect(menu).toBeVisible();
     return menu;

@@ -51,10 +51,17 @@ async function count(page: Page, name: string): Promise<number> {
 }
 
 /** Runs `action` and waits until the page has fired one more event `name` (one of those counted). */
-export async function afterEvent(page: Page, name: string, action: () => Promise<unknown>): Promise<void> {
+export async function afterEvent(
+  page: Page,
+  name: string,
+  action: () => Promise<unknown>,
+): Promise<void> {
   const before = await count(page, name);
   await action();
-  await page.waitForFunction(([n, b]) => (window.__vtOverlayEvents?.[n] ?? 0) > b, [name, before] as const);
+  await page.waitForFunction(([n, b]) => (window.__vtOverlayEvents?.[n] ?? 0) > b, [
+    name,
+    before,
+  ] as const);
 }
 
 /**
@@ -71,7 +78,11 @@ export async function presented(
 }
 
 /** Runs `action` and waits until an overlay of `kind` has been dismissed. */
-export async function dismissed(page: Page, kind: OverlayKind, action: () => Promise<unknown>): Promise<void> {
+export async function dismissed(
+  page: Page,
+  kind: OverlayKind,
+  action: () => Promise<unknown>,
+): Promise<void> {
   await afterEvent(page, eventName(kind, 'Dismiss'), action);
 }
 

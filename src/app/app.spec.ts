@@ -46,11 +46,11 @@ let log: string[];
 
 class LoggingNavStack extends FakeNavStack {
   override setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
-    log.push(`root ${page.name.replace(/^_+/, "")}`);
+    log.push(`root ${page.name.replace(/^_+/, '')}`);
     return super.setRoot(page, params, options);
   }
   override push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
-    log.push(`push ${page.name.replace(/^_+/, "")}`);
+    log.push(`push ${page.name.replace(/^_+/, '')}`);
     return super.push(page, params, options);
   }
 }
@@ -246,17 +246,20 @@ describe('AppRoot', () => {
       ['goToPayment', PaymentPage],
       ['goToTeamAccounts', TeamAccountsPage],
       ['openAccountSetting', SettingsPage],
-    ] as const)('%s pushes its screen with no parameters and closes the menu', async (entry, page) => {
-      const root = await started();
-      await root[entry]();
-      expect(nav.last).toEqual({
-        kind: 'push',
-        page,
-        params: undefined,
-        options: { transition: 'forward', duration: 500 },
-      });
-      expect(menu.log).toEqual([`toggle ${MENU_ID}`]);
-    });
+    ] as const)(
+      '%s pushes its screen with no parameters and closes the menu',
+      async (entry, page) => {
+        const root = await started();
+        await root[entry]();
+        expect(nav.last).toEqual({
+          kind: 'push',
+          page,
+          params: undefined,
+          options: { transition: 'forward', duration: 500 },
+        });
+        expect(menu.log).toEqual([`toggle ${MENU_ID}`]);
+      },
+    );
 
     it('"Get Help" opens the help-desk chat and leaves the menu open', async () => {
       const root = await started();
@@ -316,8 +319,18 @@ describe('AppRoot', () => {
 
     it.each([
       ['an open group', () => of(offer(120)), CheckoutPage, []],
-      ['a group that admits nobody ("0")', () => of(offer('0')), undefined, ['Invalid group response..']],
-      ['a group that admits nobody (0)', () => of(offer(0)), undefined, ['Invalid group response..']],
+      [
+        'a group that admits nobody ("0")',
+        () => of(offer('0')),
+        undefined,
+        ['Invalid group response..'],
+      ],
+      [
+        'a group that admits nobody (0)',
+        () => of(offer(0)),
+        undefined,
+        ['Invalid group response..'],
+      ],
       ['a failed check', () => throwError(() => ({ error: { message: 'x' } })), GroupCodePage, []],
     ])('a join link of a signed-in user, for %s', async (_case, answer, page, alerts) => {
       users.signIn();
@@ -353,7 +366,9 @@ describe('AppRoot', () => {
     it('a join link while nobody is signed in only shows the welcome screen', async () => {
       await started();
       links.open('/join/?code=ABCD');
-      await vi.waitFor(() => expect(log.filter((l) => l === 'root UserWelcomePage')).toHaveLength(2));
+      await vi.waitFor(() =>
+        expect(log.filter((l) => l === 'root UserWelcomePage')).toHaveLength(2),
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
       users.signIn();
       publish('user:login');

@@ -243,7 +243,10 @@ export class AppRoot implements OnInit {
     await this.followDeepLink(match, { arrivedEarly: false });
   }
 
-  private async followDeepLink(match: DeepLinkMatch, how: { arrivedEarly: boolean }): Promise<void> {
+  private async followDeepLink(
+    match: DeepLinkMatch,
+    how: { arrivedEarly: boolean },
+  ): Promise<void> {
     // A link that waited for the restore finds the welcome screen already root (or the user signed in).
     if (!how.arrivedEarly) await this.setWelcomeRoot();
     const word = routeWord(match.path);

@@ -15,12 +15,17 @@ describe('matchDeepLink', () => {
     expect(matchDeepLink(url)).toMatchObject({ route, args, queryString });
   });
 
-  it.each(['/', '/welcome/extra', '/resetpassword', '/join?code=ABCD', '/groups/12', 'vantrel://', 'http://[bad'])(
-    '%s matches no route',
-    (url) => {
-      expect(matchDeepLink(url)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/',
+    '/welcome/extra',
+    '/resetpassword',
+    '/join?code=ABCD',
+    '/groups/12',
+    'vantrel://',
+    'http://[bad',
+  ])('%s matches no route', (url) => {
+    expect(matchDeepLink(url)).toBeUndefined();
+  });
 
   it('names the route by the first word of the path', () => {
     expect(routeWord(matchDeepLink('vantrel://join/?code=ABCD')!.path)).toBe('join');

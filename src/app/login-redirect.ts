@@ -18,7 +18,11 @@ export function routeForStep(step: string | undefined): StepRoute {
     case 'onboard_push':
       return { screen: Screens.OnboardPushPage };
     case 'onboard_group':
-      return { screen: Screens.NewGroupPage, params: { canGoBack: false }, afterCurrentEvent: true };
+      return {
+        screen: Screens.NewGroupPage,
+        params: { canGoBack: false },
+        afterCurrentEvent: true,
+      };
     default:
       return { screen: Screens.MyGroupsPage };
   }

@@ -5,8 +5,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens that the shell and the sign-in screens open. */
 export const Screens = {
-  MyGroupsPage: () => import('../pages/groups/my-groups/my-groups.page').then((m) => m.MyGroupsPage),
-  NewGroupPage: () => import('../pages/groups/new-group/new-group.page').then((m) => m.NewGroupPage),
+  MyGroupsPage: () =>
+    import('../pages/groups/my-groups/my-groups.page').then((m) => m.MyGroupsPage),
+  NewGroupPage: () =>
+    import('../pages/groups/new-group/new-group.page').then((m) => m.NewGroupPage),
   GroupCodePage: () =>
     import('../pages/groups/group-code/group-code.page').then((m) => m.GroupCodePage),
   CheckoutPage: () => import('../pages/groups/checkout/checkout.page').then((m) => m.CheckoutPage),

@@ -20,5 +20,4 @@ export class FakePush extends Push {
   emitError(error: unknown): void {
     this.failed.next(error);
   }
-
 }

@@ -6,7 +6,11 @@ import { onNativePlatform } from './native';
 
 /** How push is asked for on each kind of phone. */
 export interface PushOptions {
-  readonly android: { readonly senderID: string; readonly icon: string; readonly iconColor: string };
+  readonly android: {
+    readonly senderID: string;
+    readonly icon: string;
+    readonly iconColor: string;
+  };
   readonly ios: { readonly alert: string; readonly badge: boolean; readonly sound: string };
 }
 
@@ -33,7 +37,9 @@ export abstract class Push {
 export class NativePush extends Push {
   constructor() {
     super();
-    void PushNotifications.addListener('registration', (token) => this.registered.next(token.value));
+    void PushNotifications.addListener('registration', (token) =>
+      this.registered.next(token.value),
+    );
     void PushNotifications.addListener('registrationError', (error) => this.failed.next(error));
     void PushNotifications.addListener('pushNotificationReceived', (notification) =>
       this.received.next(notification),

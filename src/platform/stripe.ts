@@ -73,7 +73,9 @@ export class StripeJsClient extends StripeClient {
 
   constructor(publishableKey: string) {
     super();
-    this.stripe = import('@stripe/stripe-js/pure').then(({ loadStripe }) => loadStripe(publishableKey));
+    this.stripe = import('@stripe/stripe-js/pure').then(({ loadStripe }) =>
+      loadStripe(publishableKey),
+    );
     this.stripe.catch((error: unknown) => console.error('Could not load Stripe', error));
   }
 

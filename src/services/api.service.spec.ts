@@ -216,14 +216,16 @@ describe('ApiService', () => {
     },
   );
 
-  it('getTeamAuths writes a refusal to the log before handing it on', async () => {
-    const result = settle(api.getTeamAuths('t'));
+  it('getTeamAuths writes a refusal to the log before handing it on, without the token', async () => {
+    const result = settle(api.getTeamAuths('secret-user-token'));
     backend
       .expectOne(environment.BASE_URL + '/auth/teams')
       .flush(REFUSAL, { status: 401, statusText: 'No' });
     await result;
     expect(console.error).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).toContain('Nope');
+    const logged = JSON.stringify(vi.mocked(console.error).mock.calls);
+    expect(logged).toContain('Nope');
+    expect(logged).not.toContain('secret-user-token');
   });
 
   describe('register', () => {

@@ -159,9 +159,18 @@ describe('GroupService', () => {
   });
 
   describe('refreshGroup', () => {
-    it('delivers the very Group that becomes the current group', () => {
-      const outcome = watch(service.refreshGroup('12'));
-      expectPost('/onboarding/groups/refresh').flush(groupJson('12'));
+    it.each<[string, (s: GroupService) => Observable<unknown>, string]>([
+      ['refreshGroup', (s) => s.refreshGroup('12'), '/onboarding/groups/refresh'],
+      ['finalizeGroup', (s) => s.finalizeGroup('12'), '/onboarding/groups/Finalize'],
+      ['joinGroupByCode', (s) => s.joinGroupByCode('K7QZ'), '/onboarding/groups/join'],
+      [
+        'createNewGroup',
+        (s) => s.createNewGroup(block, 110, 3),
+        '/vendors/ticketmaster/create_group',
+      ],
+    ])('%s delivers the very Group that becomes the current group', (_name, call, path) => {
+      const outcome = watch(call(service));
+      expectPost(path).flush(groupJson('12'));
 
       expect(outcome.next).toHaveLength(1);
       expect(outcome.next[0]).toBe(service.currentGroup());
@@ -169,19 +178,43 @@ describe('GroupService', () => {
       expect(service.getGroupID()).toBe('12');
     });
 
+    const refresh = '/onboarding/groups/refresh';
+    const finalize = '/onboarding/groups/Finalize';
     it.each([
       [
+        'refreshGroup',
         'with its error object',
+        refresh,
         JSON.stringify({ error: { message: 'Nope', code: 4 } }),
         { message: 'Nope', code: 4 },
       ],
-      ['with "Server Error" when the body has no error', '{}', 'Server Error'],
-    ])('fails %s and keeps the previous group', (_case, body, expected) => {
+      [
+        'refreshGroup',
+        'with "Server Error" when the body has no error',
+        refresh,
+        '{}',
+        'Server Error',
+      ],
+      [
+        'finalizeGroup',
+        'with its error object',
+        finalize,
+        JSON.stringify({ error: { message: 'Not full yet' } }),
+        { message: 'Not full yet' },
+      ],
+      [
+        'finalizeGroup',
+        'with "Server Error" when the body has no error',
+        finalize,
+        '{}',
+        'Server Error',
+      ],
+    ] as const)('%s fails %s and keeps the previous group', (name, _case, path, body, expected) => {
       refreshTo('12');
       const before = service.currentGroup();
 
-      const outcome = watch(service.refreshGroup('13'));
-      expectPost('/onboarding/groups/refresh').flush(body, failed);
+      const outcome = watch(service[name]('13'));
+      expectPost(path).flush(body, failed);
 
       expect(outcome.error).toEqual([expected]);
       expect(service.currentGroup()).toBe(before);
@@ -214,17 +247,20 @@ describe('GroupService', () => {
       expect(newer.next[0]).toBe(service.currentGroup());
     });
 
-    it('keeps the current group while the newest request is still out', () => {
+    it('moves on with polls that each answer after the next one went out', () => {
       refreshTo('START');
       watch(service.refreshGroup('A'));
       watch(service.refreshGroup('B'));
       const [reqA, reqB] = backend.match(environment.BASE_URL + '/onboarding/groups/refresh');
 
       reqA.flush(groupJson('A'));
-      expect(service.currentGroup()?.group_id).toBe('START');
+      expect(service.currentGroup()?.group_id).toBe('A');
+      watch(service.refreshGroup('C'));
 
       reqB.flush(groupJson('B'));
       expect(service.currentGroup()?.group_id).toBe('B');
+      backend.expectOne(environment.BASE_URL + '/onboarding/groups/refresh').flush(groupJson('C'));
+      expect(service.currentGroup()?.group_id).toBe('C');
     });
 
     it('counts finalize and join as group requests too', () => {
@@ -295,6 +331,12 @@ describe('GroupService', () => {
       req.flush('not json at all', { status: 201, statusText: 'Created' });
 
       expect(outcome.next).toEqual([{ status: 201, ok: true, body: 'not json at all' }]);
+    });
+
+    it("invites into the caller's own group when it names one", () => {
+      refreshTo('A');
+      watch(service.inviteGroupMemberByPhone('Pat', 'Lee', '5551234567', 'B'));
+      expect(fields(expectPost('/Contacts/invite').request.body)).toContainEqual(['group_id', 'B']);
     });
 
     it('fails with the whole parsed body', () => {

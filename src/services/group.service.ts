@@ -50,8 +50,13 @@ export class GroupService {
   });
   private readonly selectedState = signal<Held<Game[]>>({ epoch: -1, value: [] });
 
-  /** Numbers the requests that write `currentGroup`; only the newest one's answer may. */
+  /**
+   * Numbers the requests that write `currentGroup`. An answer replaces it only when its request is newer
+   * than the one whose answer is shown, so an old answer never overwrites a newer one, while polls that
+   * each take longer than the polling gap still move it on.
+   */
   private groupRequests = 0;
+  private shownRequest = 0;
 
   /** The `Group` of the newest group request answered; empty once the session that loaded it closes. */
   readonly currentGroup: Signal<Group | undefined> = computed(() =>
@@ -80,11 +85,12 @@ export class GroupService {
     );
   }
 
-  /** Invites a person into the current group, whichever group the calling screen shows. */
+  /** Invites a person into a group: the caller's own, or else the current group. */
   inviteGroupMemberByPhone(
     first_name: string,
     last_name: string,
     phone_number: string,
+    group_id: string | undefined = this.currentGroup()?.group_id,
   ): Observable<RawResponse> {
     return this.backend
       .postRaw(
@@ -94,7 +100,7 @@ export class GroupService {
             ['first_name', first_name],
             ['last_name', last_name],
             ['phone_number', phone_number],
-            ['group_id', this.currentGroup()?.group_id],
+            ['group_id', group_id],
           ],
         },
         'session',
@@ -211,8 +217,10 @@ export class GroupService {
           map((answer) => {
             const group = buildGroup(answer?.group);
             // An answer overtaken by a later request is the caller's alone: the later one speaks for now.
-            if (request === this.groupRequests && epoch === this.session.epoch)
+            if (request > this.shownRequest && epoch === this.session.epoch) {
+              this.shownRequest = request;
               this.groupState.set({ epoch, value: group });
+            }
             return group;
           }),
         );

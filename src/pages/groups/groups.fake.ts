@@ -83,13 +83,9 @@ export class FakeGroupService {
     first_name: string,
     last_name: string,
     phone_number: string,
+    group_id: string | undefined = this.current()?.group_id,
   ): Observable<RawResponse> {
-    return pending(this.inviteCalls, [
-      first_name,
-      last_name,
-      phone_number,
-      this.current()?.group_id,
-    ]);
+    return pending(this.inviteCalls, [first_name, last_name, phone_number, group_id]);
   }
 }
 

@@ -69,7 +69,9 @@ export class UserWelcomePage {
       await this.users.initFbSignIn();
     } catch (failure) {
       await loading.dismiss();
-      this.dialogs.alert(messageOf(failure) ?? 'Encountered an error when logging in with Facebook..');
+      this.dialogs.alert(
+        messageOf(failure) ?? 'Encountered an error when logging in with Facebook..',
+      );
       return;
     } finally {
       this.facebookSignInRunning = false;

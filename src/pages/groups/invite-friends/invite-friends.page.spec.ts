@@ -285,15 +285,12 @@ describe('InviteFriendsPage', () => {
     });
   });
 
-  it('makes its own group current before inviting when another group is current', async () => {
+  it('invites into its own group when another group is current', async () => {
     groups.setCurrent(group({ group_id: '99' }));
     const screen = await open(2, '42');
     screen.rows()[0].click();
     await flush();
     alerts.press('Yes');
-    expect(groups.refreshCalls.map((c) => c.args)).toEqual([['42']]);
-    expect(groups.inviteCalls).toEqual([]);
-    answer(groups.refreshCalls[0], group({ group_id: '42' }));
     expect(groups.inviteCalls.map((c) => c.args[3])).toEqual(['42']);
   });
 

@@ -14,13 +14,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline, person } from 'ionicons/icons';
-import { Observable, switchMap } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { PhoneContacts } from '../../../platform/contacts';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { ContactSearchPipe } from '../../../pipes/contact-search.pipe';
-import { RawResponse } from '../../../services/backend-http';
 import { GroupService } from '../../../services/group.service';
 import {
   InviteContact,
@@ -156,26 +154,32 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
     const { first_name, last_name } = splitName(entry.name);
     const digits = phoneDigits(entry.phone);
     // Not cancelled on leaving: the backend may already have sent the invitation.
-    this.inOwnGroup(() =>
-      this.groupService.inviteGroupMemberByPhone(first_name, last_name, digits),
-    ).subscribe({
-      next: () => {
-        if (this.left) return;
-        this.markInvited(entry);
-        if (this.invitedNumbers.has(digits)) return;
-        this.invitedNumbers.add(digits);
-        this.toInviteCount.update((count) => count - 1);
-        if (this.toInviteCount() === 0) {
-          this.returnTimer = setTimeout(() => {
-            this.returnTimer = undefined;
-            this.pop();
-          }, RETURN_DELAY_MS);
-        }
-      },
-      error: (failure: unknown) => {
-        if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
-      },
-    });
+    const own = this.group_id();
+    this.groupService
+      .inviteGroupMemberByPhone(
+        first_name,
+        last_name,
+        digits,
+        own === undefined || own === null ? undefined : String(own),
+      )
+      .subscribe({
+        next: () => {
+          if (this.left) return;
+          this.markInvited(entry);
+          if (this.invitedNumbers.has(digits)) return;
+          this.invitedNumbers.add(digits);
+          this.toInviteCount.update((count) => count - 1);
+          if (this.toInviteCount() === 0) {
+            this.returnTimer = setTimeout(() => {
+              this.returnTimer = undefined;
+              this.pop();
+            }, RETURN_DELAY_MS);
+          }
+        },
+        error: (failure: unknown) => {
+          if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
+        },
+      });
   }
 
   async presentErrorMessage(text: string): Promise<void> {
@@ -188,17 +192,6 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
 
   pop(): void {
     void this.nav.pop();
-  }
-
-  /**
-   * The backend invites into the service's current group; when that is not this screen's group (another
-   * screen refreshed a different one), this group is made current first.
-   */
-  private inOwnGroup(invite: () => Observable<RawResponse>): Observable<RawResponse> {
-    const own = this.group_id();
-    const current = this.groupService.currentGroup()?.group_id;
-    if (own === undefined || own === null || String(current) === String(own)) return invite();
-    return this.groupService.refreshGroup(String(own)).pipe(switchMap(() => invite()));
   }
 
   private markInvited(entry: InviteContact): void {

@@ -1,0 +1,67 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
+
+import { Push } from '../platform/push';
+import { FakePush } from '../platform/push.fake';
+import { UserService } from '../services/user.service';
+import { PUSH_OPTIONS, PushSetup } from './push-setup';
+import { StubUserService } from './shell.fake';
+
+describe('PushSetup', () => {
+  let push: FakePush;
+  let users: StubUserService;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    push = new FakePush();
+    users = new StubUserService();
+    errors = { handleError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Push, useValue: push },
+        { provide: UserService, useValue: users },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('asks the phone anew at every set-up, with the options of each platform', () => {
+    const setup = TestBed.inject(PushSetup);
+    setup.pushSetup();
+    setup.pushSetup();
+    expect(push.inits).toEqual([PUSH_OPTIONS, PUSH_OPTIONS]);
+    expect(PUSH_OPTIONS).toEqual({
+      android: { senderID: expect.any(String), icon: 'push_icon', iconColor: 'white' },
+      ios: { alert: 'true', badge: false, sound: 'true' },
+    });
+  });
+
+  it('posts each registration id once, however often push was set up', () => {
+    const setup = TestBed.inject(PushSetup);
+    setup.pushSetup();
+    setup.pushSetup();
+    setup.pushSetup();
+    push.emitRegistration('reg-1');
+    push.emitRegistration('reg-2');
+    expect(users.pushTokens).toEqual(['reg-1', 'reg-2']);
+  });
+
+  it('posts nothing before push has been set up', () => {
+    TestBed.inject(PushSetup);
+    push.emitRegistration('early');
+    expect(users.pushTokens).toEqual([]);
+  });
+
+  it('hands a failed registration post to the global error handler; notifications are only logged', () => {
+    const failure = { message: 'Invalid token' };
+    users.pushAnswer = () => throwError(() => failure);
+    TestBed.inject(PushSetup).pushSetup();
+    push.emitNotification({ title: 'Draft starts soon' });
+    push.emitError(new Error('denied'));
+    push.emitRegistration('reg-1');
+    expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(failure);
+  });
+});
