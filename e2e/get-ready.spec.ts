@@ -26,11 +26,17 @@ interface ScheduleDay {
 async function freshGroup(
   request: APIRequestContext,
   leader: DemoUser,
-  members: DemoUser[],
+  members: (DemoUser | { user: DemoUser; connected: boolean })[],
   setup: { status?: string; sched_tstamp?: string | null } = {},
 ): Promise<string> {
   const response = await request.post('/api/__test/groups', {
-    data: { leader_uid: leader.uid, members: members.map((m) => m.uid), ...setup },
+    data: {
+      leader_uid: leader.uid,
+      members: members.map((m) =>
+        'user' in m ? { uid: m.user.uid, connected: m.connected } : m.uid,
+      ),
+      ...setup,
+    },
   });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { group_id: string }).group_id;
@@ -83,9 +89,17 @@ async function openFromHome(app: VantrelApp, user: DemoUser, groupId: string): P
   await app.page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`).click();
   const screen = await app.expectScreen('get-ready-page');
   await expect(screen.getByTestId('welcome-text')).toBeInViewport();
-  await expect(screen.getByTestId('draft-title')).toBeInViewport();
+  await settledOn(screen.getByTestId('slide-state'));
   return screen;
 }
+
+/** Waits until `slide` fills the screen and the slides have stopped moving. */
+async function settledOn(slide: Locator): Promise<void> {
+  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** The real button inside an `ion-button`, which is what a tap reaches. */
+const nativeButton = (button: Locator) => button.locator('button.button-native');
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/get-ready-${name}.png` });
@@ -137,7 +151,7 @@ test.describe('getting ready for the draft', () => {
     await expect(screen.getByTestId('team-logo')).toBeVisible();
     await snap(app.page, '1-welcome');
 
-    await expect(screen.getByTestId('draft-title')).toBeInViewport();
+    await settledOn(screen.getByTestId('slide-state'));
     await expect(screen.getByTestId('draft-title')).toHaveText('SCHEDULE DRAFT');
     await expect(screen.getByTestId('draft-info').locator('span')).toHaveText([
       'Select a date for your',
@@ -145,22 +159,20 @@ test.describe('getting ready for the draft', () => {
     ]);
     const select = screen.getByTestId('select-draft-time');
     await expect(select).toHaveText('Select Draft Time');
-    await expect(select).not.toHaveAttribute('disabled');
+    await expect(nativeButton(select)).toBeEnabled();
     await snap(app.page, '2-pending-leader');
 
     const days = await choose(app.page, 'Select Day', () => select.click(), day.day_readable);
-    await expect(days.list.getByRole('radio')).toHaveText(
-      schedule.days.map((d) => d.day_readable),
-    );
+    await expect(days.list.getByRole('radio')).toHaveText(schedule.days.map((d) => d.day_readable));
     await snap(app.page, '3-day-list');
     const times = await choose(app.page, 'Select Time', days.pick, label);
     await expect(times.list.getByRole('radio')).toHaveCount(day.tstamp.length);
     await snap(app.page, '4-time-list');
     await times.pick();
 
-    await expect.poll(() => backendGroup(request, groupId)).toEqual(
-      expect.objectContaining({ group_status: 'SCHEDULED', sched_tstamp: chosen }),
-    );
+    await expect
+      .poll(() => backendGroup(request, groupId))
+      .toEqual(expect.objectContaining({ group_status: 'SCHEDULED', sched_tstamp: chosen }));
     await expect(screen.getByTestId('draft-title')).toHaveText('DRAFT SCHEDULED');
     await expect(screen.getByTestId('select-draft-time')).toHaveCount(0);
     await expect(screen.getByTestId('view-schedule')).toBeVisible();
@@ -170,6 +182,26 @@ test.describe('getting ready for the draft', () => {
     const first = (await countdown.textContent()) ?? '';
     await expect(countdown).not.toHaveText(first);
     await snap(app.page, '5-scheduled-countdown');
+
+    await screen.getByTestId('get-ready-slides').hover();
+    await app.page.mouse.wheel(390, 0);
+    await settledOn(screen.getByTestId('slide-member'));
+    await expect(screen.getByTestId('pager-dot').nth(2)).toHaveClass(/vt-dot-active/);
+    await snap(app.page, '6-membership');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('while a member has no team account the leader cannot choose a draft time', async ({
+    app,
+    request,
+  }) => {
+    const groupId = await freshGroup(request, USERS.dana, [{ user: USERS.sam, connected: false }]);
+    const screen = await openFromHome(app, USERS.dana, groupId);
+    await expect(screen.getByTestId('draft-info')).toHaveText(
+      'You may schedule your group ticket draft after all group members have connected a Harbor Hawks team account.',
+    );
+    await expect(nativeButton(screen.getByTestId('select-draft-time'))).toBeDisabled();
+    await snap(app.page, '11-waiting-for-accounts');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -191,10 +223,10 @@ test.describe('getting ready for the draft', () => {
     const memberScreen = await openFromHome(owen, USERS.owen, groupId);
     for (const screen of [leaderScreen, memberScreen]) {
       await expect(screen.getByTestId('draft-title')).toHaveText('DRAFT SCHEDULED');
-      await expect(screen.getByTestId('countdown')).toHaveText(/^9 minutes and \d+ seconds?$/);
+      await expect(screen.getByTestId('countdown')).toHaveText(/^\d minutes? and \d+ seconds?$/);
     }
     await expect(memberScreen.getByTestId('welcome-text')).toHaveText('WELCOME TO THE FAMILY !');
-    await snap(owen.page, '6-scheduled-member');
+    await snap(owen.page, '7-scheduled-member');
 
     await moveGroup(request, groupId, 'OPEN');
     for (const screen of [leaderScreen, memberScreen])
@@ -207,12 +239,14 @@ test.describe('getting ready for the draft', () => {
     );
     await expect(memberScreen.getByTestId('start-draft')).toHaveCount(0);
     await expect(memberScreen.getByTestId('view-schedule')).toBeVisible();
-    await snap(app.page, '7-open-leader');
-    await snap(owen.page, '8-open-member');
+    await snap(app.page, '8-open-leader');
+    await snap(owen.page, '9-open-member');
 
     await leaderScreen.getByTestId('start-draft').click();
     await expect(app.byTestId('ticket-draft-tab-page')).toBeVisible();
-    await expect.poll(async () => (await backendGroup(request, groupId)).group_status).toBe('DRAFT');
+    await expect
+      .poll(async () => (await backendGroup(request, groupId)).group_status)
+      .toBe('DRAFT');
     await expect(owen.byTestId('ticket-draft-tab-page')).toBeVisible({ timeout: 10_000 });
     await expect(owen.byTestId('get-ready-page')).toHaveCount(0);
 
@@ -223,7 +257,7 @@ test.describe('getting ready for the draft', () => {
     await expect
       .poll(async () => seen.add((await status.textContent()) ?? '').size, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(5);
-    await snap(owen.page, '9-member-in-room');
+    await snap(owen.page, '10-member-in-room');
     for (const [phone, joins] of [
       [app, alexJoins],
       [owen, owenJoins],

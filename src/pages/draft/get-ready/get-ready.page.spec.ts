@@ -257,7 +257,11 @@ describe('GetReadyPage', () => {
     it('enters the draft room at once for a group already drafting, before any refresh', () => {
       open(group({ group_status: 'DRAFT' }));
       expect(nav.moves).toEqual([
-        expect.objectContaining({ kind: 'setRoot', page: TicketDraftTabPage, params: { group_id: '42' } }),
+        expect.objectContaining({
+          kind: 'setRoot',
+          page: TicketDraftTabPage,
+          params: { group_id: '42' },
+        }),
       ]);
       vi.advanceTimersByTime(10_000);
       expect(groups.refreshIds).toEqual([]);
@@ -296,7 +300,11 @@ describe('GetReadyPage', () => {
     it('leads home and to the group chat', () => {
       const page = open(group());
       page.message();
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: TabsPage, params: { group_id: '42' } });
+      expect(nav.last).toMatchObject({
+        kind: 'setRoot',
+        page: TabsPage,
+        params: { group_id: '42' },
+      });
       page.home();
       expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
     });
@@ -425,17 +433,23 @@ describe('GetReadyPage', () => {
       ['14:05', '14:55', true, true],
       ['13:55', '14:05', false, true],
       ['13:00', '14:00', false, false],
-    ])('draft %s, now %s: button locked %s, countdown running %s', (draft, present, locked, running) => {
-      vi.setSystemTime(dayjs(`2027-03-06T${present}:00`).toDate());
-      const page = open(
-        group({ group_members: [], sched_tstamp: String(dayjs(`2027-03-06T${draft}:00`).unix()) }),
-      );
-      page.DISABLE_SELECT_BUTTON.set(false);
-      page.refreshGroup(page.CURRENT_GROUP()!);
-      expect(page.DISABLE_SELECT_BUTTON()).toBe(locked);
-      vi.advanceTimersByTime(1000);
-      expect(page.COUNTDOWN_STR() !== '').toBe(running);
-    });
+    ])(
+      'draft %s, now %s: button locked %s, countdown running %s',
+      (draft, present, locked, running) => {
+        vi.setSystemTime(dayjs(`2027-03-06T${present}:00`).toDate());
+        const page = open(
+          group({
+            group_members: [],
+            sched_tstamp: String(dayjs(`2027-03-06T${draft}:00`).unix()),
+          }),
+        );
+        page.DISABLE_SELECT_BUTTON.set(false);
+        page.refreshGroup(page.CURRENT_GROUP()!);
+        expect(page.DISABLE_SELECT_BUTTON()).toBe(locked);
+        vi.advanceTimersByTime(1000);
+        expect(page.COUNTDOWN_STR() !== '').toBe(running);
+      },
+    );
 
     it.each(['0', '11'])('sched_tstamp %s is no time: no countdown, button unchanged', (value) => {
       const page = open(group({ sched_tstamp: value }));
