@@ -335,6 +335,14 @@ describe('GetReadyPage', () => {
       expect(page.count).toBe(1);
     });
 
+    it('fetches the schedule once a later refresh asks the leader for a draft time', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      expect(groups.scheduleIds).toEqual([]);
+      page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
+      page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
+      expect(groups.scheduleIds).toEqual(['42']);
+    });
+
     it('labels days by date when the first offered time is not today', () => {
       const page = open(group({ group_status: 'LOCKED' }));
       page.createDateArray([

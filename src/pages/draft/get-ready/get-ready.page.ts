@@ -110,6 +110,7 @@ export class GetReadyPage implements OnInit, OnDestroy {
   private openTimeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The schedule this screen fetched for its own group; another group's schedule is never offered. */
   private ownSchedule: DraftSchedule | undefined;
+  private scheduleFetching = false;
   private handedOver = false;
   private left = false;
   private modalOpen = false;
@@ -219,7 +220,6 @@ export class GetReadyPage implements OnInit, OnDestroy {
       );
     }
     if (this.handedOver) return;
-    this.fetchOwnSchedule();
     this.startInterval();
   }
 
@@ -449,19 +449,28 @@ export class GetReadyPage implements OnInit, OnDestroy {
   }
 
   private fetchOwnSchedule(): void {
-    if (!this.choosing()) return;
+    if (this.scheduleFetching) return;
+    this.scheduleFetching = true;
     this.groups.getDraftSchedule(this.GROUP_ID).subscribe({
       next: (schedule) => {
+        this.scheduleFetching = false;
         if (this.left) return;
         this.ownSchedule = schedule;
         if (this.choosing()) this.takeOverSchedule();
       },
-      error: (failure: unknown) => console.error('Draft schedule failed', failure),
+      error: (failure: unknown) => {
+        this.scheduleFetching = false;
+        console.error('Draft schedule failed', failure);
+      },
     });
   }
 
+  /** Day choices come only from a schedule fetched for this screen's own group. */
   private takeOverSchedule(): void {
-    if (!this.ownSchedule) return;
+    if (!this.ownSchedule) {
+      this.fetchOwnSchedule();
+      return;
+    }
     this.RAW_DRAFT_TIMES = this.ownSchedule.days ?? [];
     if (this.count === 0) {
       this.count = 1;

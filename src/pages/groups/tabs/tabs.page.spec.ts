@@ -58,6 +58,21 @@ describe('TabsPage', () => {
     expect(screen.tab('tickets-tab').querySelector('ion-nav')).not.toBeNull();
   });
 
+  it('draws the tickets tab with its own picture, the focused one only while it is chosen', () => {
+    groups.setCurrent(group({ group_id: '5' }));
+    const screen = open({ group_id: '5' });
+    const picture = () => (screen.tab('tickets-icon') as HTMLElement & { src?: string }).src;
+    expect(picture()).toBe('assets/images/ticket.svg');
+
+    screen.tab('tab-tickets').click();
+    screen.fixture.detectChanges();
+    expect(picture()).toBe('assets/images/ticket2.svg');
+
+    screen.tab('tab-chat').click();
+    screen.fixture.detectChanges();
+    expect(picture()).toBe('assets/images/ticket.svg');
+  });
+
   it('ignores a failed refresh', () => {
     groups.setCurrent(group({ group_id: '5' }));
     const { page } = open({ group_id: '8' });

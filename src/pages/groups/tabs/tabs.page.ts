@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chatbubbles, chatbubblesOutline, ticket, ticketOutline } from 'ionicons/icons';
+import { chatbubbles, chatbubblesOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { EntryParams, NavStackDirective } from '../../../app/navigation';
@@ -10,6 +10,8 @@ import { ChatPage } from '../../chat/chat/chat.page';
 import { TicketsPage } from '../../tickets/tickets/tickets.page';
 
 const TAB_NAMES = ['tickets', 'chat'] as const;
+const TICKET_PICTURE = 'assets/images/ticket.svg';
+const TICKET_PICTURE_FOCUSED = 'assets/images/ticket2.svg';
 
 @Component({
   selector: 'tabs',
@@ -36,15 +38,15 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly chatShown = computed(() => this.selectedIndex() === 1);
   /** The Tickets stack is built the first time its tab is chosen. */
   readonly ticketsOpened = signal(false);
-  readonly ticketIcon = computed(() => (this.ticketsShown() ? 'ticket' : 'ticket-outline'));
+  readonly ticketIcon = computed(() =>
+    this.ticketsShown() ? TICKET_PICTURE_FOCUSED : TICKET_PICTURE,
+  );
   readonly chatIcon = computed(() => (this.chatShown() ? 'chatbubbles' : 'chatbubbles-outline'));
 
   private refresh: Subscription | undefined;
 
   constructor() {
     addIcons({
-      ticket,
-      'ticket-outline': ticketOutline,
       chatbubbles,
       'chatbubbles-outline': chatbubblesOutline,
     });

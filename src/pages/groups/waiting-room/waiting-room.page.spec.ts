@@ -204,6 +204,9 @@ describe('WaitingRoomPage', () => {
     ]);
     expect(screen.texts('member-row')).toHaveLength(2);
     expect(screen.texts('invited-row')).toHaveLength(1);
+    expect(screen.el.querySelector('[data-testid="invited-picture"]')!.getAttribute('src')).toBe(
+      'assets/images/icons/waiting-room/invited_user_circle.png',
+    );
     expect(screen.el.querySelector('[data-testid="invited-heading"]')).not.toBeNull();
   });
 

@@ -1,15 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../app/environments/environment';
@@ -54,7 +44,7 @@ export function invitationsLeft(group: Group): number {
   selector: 'waiting-room',
   templateUrl: './waiting-room.page.html',
   styleUrl: './waiting-room.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonFooter, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonFooter],
 })
 export class WaitingRoomPage implements OnInit, OnDestroy {
   readonly group_id = input<string>();
@@ -104,10 +94,6 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
   private task: ReturnType<typeof setInterval> | undefined;
   private inFlight: Subscription | undefined;
   private done = false;
-
-  constructor() {
-    addIcons({ person });
-  }
 
   ngOnInit(): void {
     this.GROUP_ID = this.group_id();
@@ -162,11 +148,6 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
   goHome(): void {
     this.stop();
     void this.nav.setRoot(MyGroupsPage);
-  }
-
-  /** A picture that cannot be shown gives way to the drawn one beneath it. */
-  pictureMissing(event: Event): void {
-    (event.target as HTMLElement).style.visibility = 'hidden';
   }
 
   private applyAnswer(group: Group): void {
