@@ -161,20 +161,26 @@ describe('AppRoot', () => {
       expect(log).toEqual(['status bar']);
     });
 
-    it('with a restored session: routes by step, then sets up push, then hides the splash screen', async () => {
-      users.signIn(['onboard_email']);
-      users.restoreAnswer = Promise.resolve(true);
-      await started();
-      expect(log).toEqual([
-        'status bar',
-        'status bar',
-        'deep links',
-        'restore',
-        'root OnboardEmailPage',
-        'push',
-        'splash',
-      ]);
-    });
+    it.each([
+      [['onboard_email', 'onboard_push'], 'OnboardEmailPage'],
+      [[], 'MyGroupsPage'],
+    ] as const)(
+      'with a restored session (steps %j): routes to %s, then sets up push, then hides the splash screen',
+      async (steps, first) => {
+        users.signIn([...steps]);
+        users.restoreAnswer = Promise.resolve(true);
+        await started();
+        expect(log).toEqual([
+          'status bar',
+          'status bar',
+          'deep links',
+          'restore',
+          `root ${first}`,
+          'push',
+          'splash',
+        ]);
+      },
+    );
 
     it('without one: the welcome screen becomes the root and push is not set up', async () => {
       users.restoreAnswer = Promise.resolve(false);
@@ -255,7 +261,7 @@ describe('AppRoot', () => {
           kind: 'push',
           page,
           params: undefined,
-          options: { transition: 'forward', duration: 500 },
+          options: { transition: 'forward', animation: 'ios-transition', duration: 500 },
         });
         expect(menu.log).toEqual([`toggle ${MENU_ID}`]);
       },
@@ -374,6 +380,21 @@ describe('AppRoot', () => {
       publish('user:login');
       await vi.waitFor(() => expect(nav.last?.page).toBe(MyGroupsPage));
       expect(groups.checks).toEqual([]);
+    });
+
+    it.each([
+      ['/welcome', []],
+      ['/resetpassword/5', [ResetPasswordPage]],
+    ])('with a session open, %s leaves the root as it is', async (link, pushed) => {
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      await started();
+      const moves = nav.moves.length;
+      links.open(link);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav.moves.slice(moves).map((move) => [move.kind, move.page])).toEqual(
+        pushed.map((page) => ['push', page]),
+      );
     });
 
     it('a link that comes before the restore answers is followed after the routing', async () => {

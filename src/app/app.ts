@@ -48,7 +48,11 @@ import { ScreenLoader, Screens } from './screens';
 export const MENU_ID = 'first';
 
 /** The side menu's screen pushes. */
-export const MENU_NAV_OPTIONS: MoveOptions = { transition: 'forward', duration: 500 };
+export const MENU_NAV_OPTIONS: MoveOptions = {
+  transition: 'forward',
+  animation: 'ios-transition',
+  duration: 500,
+};
 
 /**
  * The app's root: the side menu around the root navigation stack. It restores the session at start-up and

@@ -1,12 +1,17 @@
 import { Directive, Injectable, Type, inject, input, OnDestroy, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 /** Named transitions of the app's navigation stacks. */
 export type Transition = 'forward' | 'back' | 'none';
 
+/** The platform page animations a move can ask for by name, whatever the app's own mode. */
+export type TransitionAnimation = 'ios-transition' | 'md-transition';
+
 export interface MoveOptions {
   readonly transition?: Transition;
+  readonly animation?: TransitionAnimation;
   /** Length of the animation in milliseconds. */
   readonly duration?: number;
 }
@@ -21,6 +26,12 @@ function navOptions(options: MoveOptions | undefined): NavOptions {
     animated: true,
     direction: transition ?? 'forward',
     ...(options?.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options?.animation !== undefined
+      ? {
+          animationBuilder:
+            options.animation === 'ios-transition' ? iosTransitionAnimation : mdTransitionAnimation,
+        }
+      : {}),
   };
 }
 

@@ -767,6 +767,21 @@ describe('DraftService', () => {
       expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
     });
 
+    it('lets a join that loads after its room was left build nothing, so no later results refresh follows', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20, '103'));
+      draft.resetTimerEvent();
+      const before = draft.CURRENT_GROUP();
+      void draft.componentJoinedDraft(GROUP_ID);
+      draft.resetTimerEvent();
+      groups.answer(groupWire({ '501': '103' }));
+      vi.advanceTimersByTime(2500);
+
+      expect(draft.CURRENT_GROUP()).toBe(before);
+      expect(groups.open).toBe(0);
+    });
+
     it('keeps the results when their refresh fails', async () => {
       await join();
       draft.updateYourResults();

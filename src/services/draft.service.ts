@@ -169,9 +169,8 @@ export class DraftService {
         .pipe(take(1))
         .subscribe({
           next: (group) => {
-            // A newer join owns the draft now; this room is gone.
-            if (join !== this.joins) return;
-            this.inRoom = true;
+            // A newer join owns the draft now, or the room that asked has been left.
+            if (join !== this.joins || !this.inRoom) return;
             this.group.set(group);
             this.setGamePool(group.season_ticket.games);
             this.publishPicks(
@@ -180,7 +179,7 @@ export class DraftService {
             resolve(this.picks());
           },
           error: (failure: unknown) => {
-            if (join !== this.joins) return;
+            if (join !== this.joins || !this.inRoom) return;
             reject(failure);
             this.errors.next('TIMEOUT');
           },

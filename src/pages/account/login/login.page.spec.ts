@@ -179,6 +179,7 @@ describe('LoginPage', () => {
         SIGN_IN_FAILED,
         false,
       ],
+      ['a body with an empty message', refusal(500, ''), SIGN_IN_FAILED, false],
     ])(
       '%s: toast %j, password emptied, sign-up opened: %s',
       async (_case, failure, message, signUp) => {

@@ -16,7 +16,7 @@ import { merge } from 'rxjs';
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { emailValidator } from '../../../app/validators';
-import { RawResponse, isRawResponse, rawErrorMessage } from '../../../services/backend-http';
+import { isRawResponse, rawErrorMessage } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
 
@@ -28,8 +28,7 @@ export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection a
 
 /** The backend's refusal text of a failed sign-in, or the fixed text when it has none. */
 export function refusalMessage(failure: unknown): string {
-  if (isRawResponse(failure)) return rawErrorMessage(failure as RawResponse) ?? SIGN_IN_FAILED;
-  return SIGN_IN_FAILED;
+  return (isRawResponse(failure) && rawErrorMessage(failure)) || SIGN_IN_FAILED;
 }
 
 /** E-mail sign-in. */

@@ -68,6 +68,22 @@ describe('UserWelcomePage', () => {
     expect(nav.moves.map((move) => move.page)).toEqual([SignUpPage, LoginPage]);
   });
 
+  it.each([
+    ['the welcome screen', UserWelcomePage.canEnter],
+    ['the sign-in screen', LoginPage.canEnter],
+  ])('%s can be entered only while no session is open', (_screen, canEnter) => {
+    expect(canEnter(users)).toBe(true);
+    users.signIn();
+    expect(canEnter(users)).toBe(false);
+  });
+
+  it('"Already a user?" while a session is open opens nothing', async () => {
+    const page = open();
+    users.signIn();
+    await page.goToLogin();
+    expect(nav.moves).toEqual([]);
+  });
+
   it.each([true, 1, '1', '0', 'yes'])(
     'a first Facebook sign-in (first_time %j) makes the tutorial the root and keeps the flag',
     async (first_time) => {

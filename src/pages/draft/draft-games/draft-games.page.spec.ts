@@ -11,6 +11,7 @@ import {
   game,
 } from '../ticket-draft-tab/draft-fakes';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
+import { DraftQueuePage } from '../draft-queue/draft-queue.page';
 import { DraftGamesPage } from './draft-games.page';
 
 describe('DraftGamesPage', () => {
@@ -135,6 +136,20 @@ describe('DraftGamesPage', () => {
       await vi.advanceTimersByTimeAsync(1500);
       expect(pool[1].fadeOut).toBeUndefined();
     });
+  });
+
+  it('shares each record with the Queue tab: a game taken out there shows as not queued here', () => {
+    row('2')?.click();
+    draft.pool = pool;
+    const queueTab = TestBed.createComponent(DraftQueuePage);
+    queueTab.detectChanges();
+    const queued = (queueTab.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      '[data-testid="queue-game-row"]',
+    );
+    expect([...queued].map((r) => r.dataset['gameId'])).toEqual(['2']);
+    queued[0].click();
+    expect(queuedMark('2')).toBe('false');
+    expect(row('2')?.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('add');
   });
 
   it('a removal publication drops the row', () => {

@@ -82,9 +82,18 @@ describe('DraftQueuePage', () => {
   it('a drafted queued game stays, picked, until the pool drops it', () => {
     pool[0].picked = true;
     pool[0].chooser = 'Dana';
+    TestBed.inject(DraftRoom).marksChanged();
     expect(listed()).toEqual(['3', '1']);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Dana PICKED THIS GAME');
     draft.queueGameListTest$.next([pool[1], pool[2], pool[3]]);
     expect(listed()).toEqual(['3']);
+  });
+
+  it('a tap on a drafted row still takes it out of the queue', () => {
+    pool[0].picked = true;
+    tap('1');
+    expect(listed()).toEqual(['3']);
+    expect(draft.queued).toEqual([{ game_id: '1', isQueued: false }]);
   });
 
   it('follows the pool a rejoin builds, so the carried-over queue shows in the rebuilt room', () => {

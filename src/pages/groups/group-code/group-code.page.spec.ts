@@ -14,10 +14,12 @@ import { GroupCodePage } from './group-code.page';
 class FakeToasts {
   readonly shown: Record<string, unknown>[] = [];
   readonly dismissed: Record<string, unknown>[] = [];
+  readonly removed: Record<string, unknown>[] = [];
   async create(options: Record<string, unknown>) {
     return {
       present: async () => void this.shown.push(options),
       dismiss: async () => void this.dismissed.push(options),
+      remove: () => void this.removed.push(options),
     };
   }
 }
@@ -186,6 +188,16 @@ describe('GroupCodePage', () => {
     expect(groups.validCalls[1].cancelled).toBe(true);
     expect(toasts.dismissed).toHaveLength(1);
     expect(nav.moves).toEqual([{ kind: 'pop', options: undefined }]);
+  });
+
+  it('never shows a toast whose screen was left while it was being made', async () => {
+    const screen = open();
+    screen.fill('ABCD');
+    screen.page.joinGroup();
+    fail(groups.validCalls[0], { error: { message: 'Try later' } });
+    screen.page.ionViewWillLeave();
+    await vi.waitFor(() => expect(toasts.removed).toHaveLength(1));
+    expect(toasts.shown).toEqual([]);
   });
 
   describe('focus', () => {

@@ -164,7 +164,8 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
       cssClass: 'errorToast',
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
-    if (this.left) return;
+    // A created toast already sits in the page, hidden: one no longer wanted must be taken out.
+    if (this.left) return toast.remove();
     this.toast = toast;
     await toast.present();
   }

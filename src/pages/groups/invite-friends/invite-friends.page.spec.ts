@@ -28,6 +28,7 @@ class FakeAlerts {
         return true;
       },
       onDidDismiss: () => didDismiss,
+      remove: () => undefined,
     };
   }
   last() {
@@ -201,12 +202,13 @@ describe('InviteFriendsPage', () => {
   it('marks a successful invitation, counts it and returns 150 ms after the last one', async () => {
     vi.useFakeTimers();
     const screen = await open(2);
-    answer(await screen.invite(screen.rows()[0]), OK);
+    // The two numbers of one contact: each counts on its own.
+    answer(await screen.invite(screen.rows()[1]), OK);
     await screen.redraw();
     expect(screen.texts('contact-invited')).toEqual(['Sucessfully Invited']);
     expect(screen.title()).toBe('INVITE 1 FRIENDS');
 
-    answer(await screen.invite(screen.rows()[3]), OK);
+    answer(await screen.invite(screen.rows()[2]), OK);
     await screen.redraw();
     expect(screen.title()).toBe('INVITE FRIENDS');
     vi.advanceTimersByTime(RETURN_DELAY_MS - 1);

@@ -207,7 +207,7 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
   private async showAlert(options: AlertOptions): Promise<void> {
     if (this.left) return;
     const alert = await this.alertCtrl.create(options);
-    if (this.left) return;
+    if (this.left) return alert.remove();
     this.alerts.add(alert);
     void alert.onDidDismiss().then(() => this.alerts.delete(alert));
     await alert.present();

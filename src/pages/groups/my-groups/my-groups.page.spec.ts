@@ -5,7 +5,8 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
-import { HelpDesk } from '../../../platform/help-desk';
+import { environment } from '../../../app/environments/environment';
+import { DomHelpDesk, HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { PlatformReady } from '../../../platform/platform-ready';
 import { FakePlatformReady } from '../../../platform/platform-ready.fake';
@@ -206,6 +207,24 @@ describe('MyGroupsPage', () => {
     expect(users.views).toEqual(['my_groups']);
   });
 
+  it('adds the help-desk script to the page once, however often the list is built', () => {
+    TestBed.overrideProvider(HelpDesk, { useFactory: () => new DomHelpDesk() });
+    TestBed.createComponent(MyGroupsPage);
+    TestBed.createComponent(MyGroupsPage);
+    const scripts = [...document.body.querySelectorAll<HTMLScriptElement>('script#ze-snippet')];
+    try {
+      expect(scripts).toHaveLength(1);
+      expect(scripts[0]).toMatchObject({
+        src: expect.stringContaining(environment.ZENDESK_WIDGET_URL),
+        async: false,
+        defer: true,
+        textContent: '',
+      });
+    } finally {
+      scripts.forEach((script) => script.remove());
+    }
+  });
+
   describe('a tap on a row', () => {
     async function tap(row: GroupRow) {
       const screen = await enter();
@@ -361,7 +380,7 @@ describe('MyGroupsPage', () => {
       kind: 'push',
       page: NewGroupPage,
       params: { canGoBack: true },
-      options: { transition: 'forward', duration: 500 },
+      options: { transition: 'forward', animation: 'ios-transition', duration: 500 },
     });
   });
 });

@@ -157,7 +157,11 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   addGroup(): void {
-    void this.nav.push(NewGroupPage, { canGoBack: true }, { transition: 'forward', duration: 500 });
+    void this.nav.push(
+      NewGroupPage,
+      { canGoBack: true },
+      { transition: 'forward', animation: 'ios-transition', duration: 500 },
+    );
   }
 
   doRefresh(event: RefresherCustomEvent): void {

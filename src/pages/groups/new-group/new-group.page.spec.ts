@@ -43,6 +43,9 @@ describe('NewGroupPage', () => {
     [false, false],
     [0, false],
     ['0', false],
+    ['', false],
+    ['yes', true],
+    [null, true],
   ])('with canGoBack %j shows "< Back": %s', (canGoBack, shown) => {
     const { el } = open(canGoBack);
     expect(!!el.querySelector('[data-testid="new-group-back"]')).toBe(shown);

@@ -9,9 +9,12 @@ import { ChooseTeamPage } from '../../tickets/choose-team/choose-team.page';
 import { GroupCodePage } from '../group-code/group-code.page';
 import { MyGroupsPage } from '../my-groups/my-groups.page';
 
-/** Openers turn the way back off with false, 0 or "0". */
+/** Openers turn the way back off with anything that reads as 0: false, 0, "0". */
 function allowsBack(value: unknown): boolean {
-  return !(value === false || value === 0 || value === '0');
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    return Number(value) !== 0;
+  }
+  return true;
 }
 
 @Component({

@@ -128,7 +128,7 @@ describe('WaitingRoomPage', () => {
         kind: 'setRoot',
         page: GetReadyPage,
         params: { group_id: '77' },
-        options: { transition: 'forward', duration: 1300 },
+        options: { transition: 'forward', animation: 'md-transition', duration: 1300 },
       },
     ]);
     expect(screen.find('waiting-status').textContent!.trim()).toBe(text);

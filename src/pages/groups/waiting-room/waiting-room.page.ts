@@ -133,7 +133,11 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     if (this.done) return;
     const group_id = this.currentGroup()?.group_id;
     this.stop();
-    void this.nav.setRoot(GetReadyPage, { group_id }, { transition: 'forward', duration: 1300 });
+    void this.nav.setRoot(
+      GetReadyPage,
+      { group_id },
+      { transition: 'forward', animation: 'md-transition', duration: 1300 },
+    );
   }
 
   inviteFriends(): void {

@@ -17,4 +17,12 @@ import {
 export class PreviewSeasonPage {
   readonly event_name = input<unknown>();
   readonly team_name_full = input<unknown>();
+  // The seat chooser hands over its whole product; only the two above are read.
+  readonly team = input<unknown>();
+  readonly team_id = input<unknown>();
+  readonly team_name = input<unknown>();
+  readonly short_description = input<unknown>();
+  readonly vendor_id_fk = input<unknown>();
+  readonly stadium_svg = input<unknown>();
+  readonly background_img = input<unknown>();
 }

@@ -15,5 +15,6 @@ import {
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class SectionPage {
+  readonly teamSelected = input<unknown>();
   readonly change = input<unknown>();
 }
