@@ -139,13 +139,33 @@ test.describe('side menu', () => {
 
   test('"Get Help" without the help-desk widget keeps the menu open and breaks nothing', async ({
     app,
+    page,
   }) => {
-    await app.openSignedIn(USERS.dana);
-    await app.expectScreen('my-groups-page');
+    // The new-group step comes before any home list, so nothing has loaded the widget yet.
+    await app.openSignedIn(USERS.tess);
+    await app.expectScreen('new-group-page');
+    await expect(page.locator('.zopim')).toHaveCount(0);
     const menu = await app.openMenu();
     await menu.getByTestId('menu-help').click();
     await expect(menu).toBeVisible();
     await expect(menu.getByTestId('menu-logout')).toBeVisible();
+    await app.chooseMenuEntry('My Groups');
+    await app.expectScreen('my-groups-page');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"Get Help" once the home list has loaded the widget opens the chat; the menu stays open', async ({
+    app,
+    page,
+  }) => {
+    await app.openSignedIn(USERS.dana);
+    await app.expectScreen('my-groups-page');
+    await expect(page.locator('.zopim')).toHaveCount(3);
+    const menu = await app.openMenu();
+    await expect(app.byTestId('support-panel')).toBeHidden();
+    await menu.getByTestId('menu-help').click();
+    await expect(app.byTestId('support-panel')).toBeVisible();
+    await expect(menu).toBeVisible();
     expect(app.pageErrors).toEqual([]);
   });
 

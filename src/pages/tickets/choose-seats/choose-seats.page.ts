@@ -15,7 +15,15 @@ import { SEAT_CHOOSER, SeatMapComponent } from '../seat-map/seat-map.component';
 @Component({
   selector: 'choose-seats',
   templateUrl: './choose-seats.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, SeatMapComponent],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    SeatMapComponent,
+  ],
   providers: [{ provide: SEAT_CHOOSER, useExisting: forwardRef(() => ChooseSeatsPage) }],
 })
 export class ChooseSeatsPage {
