@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+
+/** A start screen with the app's logo and two buttons that lead nowhere; no path opens it. */
+@Component({
+  selector: 'groups',
+  templateUrl: './groups.page.html',
+  styleUrl: './groups.page.scss',
+  imports: [IonContent, IonButton],
+})
+export class GroupsPage {}
