@@ -40,6 +40,12 @@ export interface RawResponse {
   readonly body: string;
 }
 
+/** The `error.message` of a parsed failure body, or undefined when it has none (or an empty one). */
+export function failureMessage(failure: unknown): string | undefined {
+  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 /** Reads `error.message` from a raw failure, or undefined when the body carries none. */
 export function rawErrorMessage(raw: RawResponse): string | undefined {
   try {

@@ -15,6 +15,7 @@ import { Subscription, map } from 'rxjs';
 import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { JoinOffer } from '../../../services/group';
+import { failureMessage } from '../../../services/backend-http';
 import { GroupService } from '../../../services/group.service';
 import { CheckoutPage } from '../checkout/checkout.page';
 
@@ -36,11 +37,6 @@ function boxControl(): FormControl<string> {
 export function refusesCode(preauth_due: unknown): boolean {
   if (typeof preauth_due === 'number') return preauth_due === 0;
   return typeof preauth_due === 'string' && preauth_due.trim() !== '' && Number(preauth_due) === 0;
-}
-
-function errorMessageOf(failure: unknown): string | undefined {
-  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 @Component({
@@ -146,7 +142,7 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
       },
       error: (failure: unknown) => {
         this.disable_button.set(false);
-        const message = errorMessageOf(failure);
+        const message = failureMessage(failure);
         if (message !== undefined) void this.presentAlert(message);
       },
     });

@@ -19,6 +19,7 @@ import { NavStack } from '../../../app/navigation';
 import { PhoneContacts } from '../../../platform/contacts';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { ContactSearchPipe } from '../../../pipes/contact-search.pipe';
+import { failureMessage } from '../../../services/backend-http';
 import { GroupService } from '../../../services/group.service';
 import {
   InviteContact,
@@ -36,8 +37,7 @@ const NO_MESSAGE = 'The invitation could not be sent. Please try again.';
 const TYPED_ENTRY_ID = -1;
 
 function errorMessageOf(failure: unknown): string {
-  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' && message !== '' ? message : NO_MESSAGE;
+  return failureMessage(failure) ?? NO_MESSAGE;
 }
 
 @Component({
