@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppRoot } from './app/app';
 import { appConfig } from './app/app.config';
-import { settings } from './app/environments/environment';
+import { settings } from './environments/environment';
 import { queuePageView } from './app/web-tracker';
 
 queuePageView(window, settings.WEB_ANALYTICS_PROPERTY_ID);

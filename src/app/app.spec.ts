@@ -36,7 +36,7 @@ import { JoinOffer } from '../services/group';
 import { GroupService } from '../services/group.service';
 import { UserService } from '../services/user.service';
 import { AppRoot, MENU_ID } from './app';
-import { environment } from './environments/environment';
+import { environment } from '../environments/environment';
 import { EntryParams, MoveOptions, AppNavigator } from './navigation';
 import { FakeNavStack } from './navigation.fake';
 import { StubMenu, StubUserService } from './shell.fake';

@@ -38,7 +38,7 @@ import { GroupService } from '../services/group.service';
 import { UserRecord } from '../services/user';
 import { UserService } from '../services/user.service';
 import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
-import { environment } from './environments/environment';
+import { environment } from '../environments/environment';
 import { KeyboardFix } from './keyboard-fix';
 import { routeForStep } from './login-redirect';
 import { AppNavigator, MoveOptions, NavStack, NavStackDirective } from './navigation';

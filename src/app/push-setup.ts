@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { Push, PushOptions } from '../platform/push';
 import { UserService } from '../services/user.service';
-import { environment, settings } from './environments/environment';
+import { environment, settings } from '../environments/environment';
 
 export const PUSH_OPTIONS: PushOptions = {
   android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },

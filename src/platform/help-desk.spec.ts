@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { HelpDesk } from './help-desk';
 
 /** What the widget leaves in the page: `count` elements of class "zopim"; the third may hold a frame. */

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 
 /**
  * The help-desk chat widget, a script from outside the app. It adds elements of class "zopim" to the page;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { settings } from '../app/environments/environment';
+import { settings } from '../environments/environment';
 
 /** True inside the phone's web view with Capacitor's native bridge; false in a browser build. */
 export function onNativePlatform(): boolean {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
 
-import { settings } from '../app/environments/environment';
+import { settings } from '../environments/environment';
 
 /** Style of the card field, in the payment processor's element style format. */
 export interface CardFieldStyle {

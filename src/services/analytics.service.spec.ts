@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { settings } from '../app/environments/environment';
+import { settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { PlatformReady } from '../platform/platform-ready';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { settings } from '../app/environments/environment';
+import { settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { PlatformReady } from '../platform/platform-ready';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { FAKE_FACEBOOK_PROFILE } from '../platform/facebook.fake';
 import { FileUpload } from '../platform/file-upload';
 import { FakeFileUpload } from '../platform/file-upload.fake';

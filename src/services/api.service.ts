@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, of, throwError } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { FacebookProfile } from '../platform/facebook';
 import { FileUpload } from '../platform/file-upload';
 import { BackendHttp, RawResponse, isRawResponse } from './backend-http';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { BackendHttp, FailureStyle, RawResponse } from './backend-http';
 import { SessionToken } from './session-token';
 

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { SessionToken } from './session-token';
 
 export type FieldValue = string | number | boolean | null | undefined;

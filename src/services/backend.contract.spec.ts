@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { BrowserFacebook, Facebook } from '../platform/facebook';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { SocketClient } from '../platform/socket';
 import { FakeSocket } from '../platform/socket.fake';
 import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft';

@@ -1,7 +1,7 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, take } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { SocketClient, SocketConnection } from '../platform/socket';
 import {
   DRAFT_EVENTS,

@@ -4,7 +4,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { GroupWire, SeasonTicketWire } from './group';
 import { GroupService } from './group.service';
 import { SeatBlockOption } from './inventory';

@@ -1,7 +1,7 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, defer, firstValueFrom, map, throwError } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { BackendHttp, RawResponse } from './backend-http';
 import {
   DraftSchedule,

@@ -4,7 +4,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { Facebook } from '../platform/facebook';

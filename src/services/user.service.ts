@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, of, tap } from 'rxjs';
 
-import { environment } from '../app/environments/environment';
+import { environment } from '../environments/environment';
 import { Facebook, FacebookProfile } from '../platform/facebook';
 import { ResponseCache } from '../platform/response-cache';
 import { KeyValueStore } from '../platform/storage';

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { DraftPick, Game } from '../../../services/group';

@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
 import { DraftHeaderComponent } from '../draft-header/draft-header.component';

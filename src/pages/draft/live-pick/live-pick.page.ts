@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { Sound } from '../../../platform/sound';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';

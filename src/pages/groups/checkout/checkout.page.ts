@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
 
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { NavStack } from '../../../app/navigation';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
 import { ChargeCardPage } from '../../payments/charge-card/charge-card.page';

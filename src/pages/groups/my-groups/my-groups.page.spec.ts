@@ -5,7 +5,7 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { DomHelpDesk, HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { PlatformReady } from '../../../platform/platform-ready';

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
 import { Subscription, catchError, finalize, map } from 'rxjs';
 
-import { environment } from '../../../app/environments/environment';
+import { environment } from '../../../environments/environment';
 import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';

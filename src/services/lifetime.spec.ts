@@ -1,0 +1,107 @@
+import { Subject } from 'rxjs';
+
+import { Lifetime, Overlay } from './lifetime';
+
+function fakeOverlay(): Overlay & { shown: boolean; dismissed: number; release: () => void } {
+  let dismissed!: () => void;
+  const gone = new Promise<void>((resolve) => (dismissed = resolve));
+  let releasePresent!: () => void;
+  const presented = new Promise<void>((resolve) => (releasePresent = resolve));
+  const overlay = {
+    shown: false,
+    dismissed: 0,
+    release: () => releasePresent(),
+    present: async () => {
+      await presented;
+      overlay.shown = true;
+    },
+    dismiss: async () => {
+      overlay.dismissed += 1;
+      overlay.shown = false;
+      dismissed();
+      return true;
+    },
+    onDidDismiss: () => gone,
+  };
+  return overlay;
+}
+
+describe('Lifetime', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs delays and intervals until it ends, and none after', () => {
+    const life = new Lifetime();
+    const once = vi.fn();
+    const tick = vi.fn();
+    life.later(once, 100);
+    life.every(tick, 50);
+    vi.advanceTimersByTime(120);
+    expect(once).toHaveBeenCalledTimes(1);
+    expect(tick).toHaveBeenCalledTimes(2);
+    life.later(once, 100);
+    life.end();
+    vi.advanceTimersByTime(1000);
+    expect(once).toHaveBeenCalledTimes(1);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancels one timer by its returned function', () => {
+    const life = new Lifetime();
+    const task = vi.fn();
+    const cancel = life.later(task, 10);
+    cancel();
+    vi.advanceTimersByTime(20);
+    expect(task).not.toHaveBeenCalled();
+  });
+
+  it('drops values and late promise answers after the end', async () => {
+    vi.useRealTimers();
+    const life = new Lifetime();
+    const source = new Subject<number>();
+    const seen: number[] = [];
+    life.subscribe(source, (value) => seen.push(value));
+    source.next(1);
+    let answer!: (value: string) => void;
+    const after = vi.fn();
+    void life.guard(new Promise<string>((resolve) => (answer = resolve))).then(after);
+    life.end();
+    source.next(2);
+    answer('late');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([1]);
+    expect(after).not.toHaveBeenCalled();
+    expect(source.observed).toBe(false);
+  });
+
+  it('dismisses an overlay that finishes presenting after the end', async () => {
+    vi.useRealTimers();
+    const life = new Lifetime();
+    const overlay = fakeOverlay();
+    const shown = life.present(overlay);
+    life.end();
+    overlay.release();
+    expect(await shown).toBe(false);
+    expect(overlay.shown).toBe(false);
+    expect(overlay.dismissed).toBeGreaterThan(0);
+  });
+
+  it('ends a scope with its parent, and a scope alone without touching the parent', () => {
+    const parent = new Lifetime();
+    const first = parent.scope();
+    const tick = vi.fn();
+    first.every(tick, 10);
+    first.end();
+    parent.later(tick, 10);
+    vi.advanceTimersByTime(10);
+    expect(tick).toHaveBeenCalledTimes(1);
+    const second = parent.scope();
+    const ended = vi.fn();
+    second.onEnd(ended);
+    parent.end();
+    expect(second.ended).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
