@@ -11,7 +11,13 @@ const { Server } = require('socket.io');
 
 const store = require('./store');
 
-const ROUTE_MODULES = ['./routes/account', './routes/groups'];
+const ROUTE_MODULES = [
+  './routes/accounts',
+  './routes/vendor',
+  './routes/inventory',
+  './routes/payments',
+  './routes/groups',
+];
 
 /**
  * Lets a page on another origin (the unit-test runner) call the API with the `token` header.
@@ -55,7 +61,7 @@ function createServer({ staticDir, cors = false } = {}) {
   app.get('/__test/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
   app.use('/__test/draft', require('./draft-server').draftTestRouter(ctx));
 
-  app.get('/files/thumbs/uploads/:name', require('./routes/account').uploadedPicture);
+  app.get('/files/thumbs/uploads/:name', require('./routes/account-state').uploadedPicture);
 
   app.use('/files', express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));

@@ -1,0 +1,185 @@
+'use strict';
+// Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
+
+const crypto = require('node:crypto');
+const multer = require('multer');
+
+const store = require('../store');
+const catalog = require('../data/catalog');
+const {
+  VERIFICATION_CODE,
+  NEW_EMAIL_ACCOUNT_STEPS,
+  NEW_FACEBOOK_ACCOUNT_STEPS,
+  facebookProfile,
+} = require('../data/accounts');
+const { body, ok, field, isEmail, isPassword, pictureType, PICTURE_BYTES } = require('./common');
+const { account, giveVendorAccounts, removeStep, sendMail } = require('./account-state');
+
+const RESET_LINK_SECONDS = 3600;
+const signUpUpload = multer({ limits: { fileSize: PICTURE_BYTES, files: 1 } }).single('image');
+
+module.exports = function accountsRoutes(api, ctx) {
+  const { requireUser, refuse } = store;
+  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+
+  // ---- Sign-in, sign-up and the session ----
+
+  api.post('/auth/login', body, (req, res) => {
+    const email = field(req, 'email');
+    const password = field(req, 'password');
+    if (!email || !password) return refuse(res, 400, 'Email and password are required');
+    const user = store.findUserByEmail(email);
+    if (!user) return refuse(res, 404, 'No account');
+    if (!store.checkPassword(user, password)) return refuse(res, 401, 'Incorrect password');
+    res.json(store.userAnswer(user, store.openSession(user)));
+  });
+
+  api.post('/auth/Facebook', body, (req, res) => {
+    // The profile is taken from what Facebook confirms for the token, not from the posted names.
+    const profile = facebookProfile(field(req, 'fb_uid'), field(req, 'fb_access_token'));
+    if (!profile) return refuse(res, 401, 'Facebook could not confirm this sign-in');
+    const links = account().facebook;
+    let user = links.has(profile.fb_uid) ? store.findUser(links.get(profile.fb_uid)) : undefined;
+    const firstTime = user === undefined;
+    if (!user) {
+      user =
+        store.findUserByEmail(profile.email) ??
+        store.createUser({
+          first_name: profile.first_name,
+          last_name: profile.last_name,
+          email: profile.email,
+          thumb_img: profile.thumb_img,
+          req_onboarding: [...NEW_FACEBOOK_ACCOUNT_STEPS],
+        });
+      links.set(profile.fb_uid, user.uid);
+      giveVendorAccounts(user);
+    }
+    res.json({ ...store.userAnswer(user, store.openSession(user)), first_time: firstTime });
+  });
+
+  api.post('/auth/register', signUpUpload, (req, res) => {
+    const first_name = field(req, 'first_name')?.trim();
+    const last_name = field(req, 'last_name')?.trim();
+    const email = field(req, 'email')?.trim();
+    const password = field(req, 'password');
+    if (!first_name || !last_name) return refuse(res, 400, 'First and last name are required');
+    if (!isEmail(email)) return refuse(res, 400, 'Invalid email address');
+    if (!isPassword(password)) return refuse(res, 400, 'Password must be 6 to 15 characters');
+    if (store.findUserByEmail(email)) return refuse(res, 409, 'Email already exists');
+    const type = req.file ? pictureType(req.file.buffer) : undefined;
+    if (req.file && !type)
+      return refuse(res, 400, 'The profile picture must be a JPEG, PNG, GIF or WebP image');
+    const user = store.createUser({
+      first_name,
+      last_name,
+      email,
+      password_hash: store.hashPassword(password),
+      thumb_img: 'user-new.svg',
+      req_onboarding: [...NEW_EMAIL_ACCOUNT_STEPS],
+    });
+    giveVendorAccounts(user);
+    if (type) {
+      const name = `${user.uid}-${crypto.randomBytes(6).toString('hex')}.${type.ext}`;
+      account().pictures.set(name, { mimetype: type.mimetype, data: req.file.buffer });
+      user.thumb_img = `uploads/${name}`;
+    }
+    sendMail(nowSeconds(), email, 'Verify your email', { code: VERIFICATION_CODE });
+    res.json(store.userAnswer(user, store.openSession(user)));
+  });
+
+  api.post('/auth/validToken', requireUser, body, (req, res) => {
+    const token = req.get('token');
+    const posted = field(req, 'token');
+    if (posted !== undefined && posted !== token) return refuse(res, 401, 'Invalid token', 401);
+    res.json(store.userAnswer(req.user, token));
+  });
+
+  api.post('/onboarding/notifications/registerPushToken', requireUser, body, (req, res) => {
+    const device_type = field(req, 'device_type');
+    const push_token = field(req, 'push_token');
+    if (!device_type || !push_token)
+      return refuse(res, 400, 'device_type and push_token are required');
+    const tokens = account().pushTokens.get(req.user.uid) ?? [];
+    if (!tokens.some((t) => t.push_token === push_token)) tokens.push({ device_type, push_token });
+    account().pushTokens.set(req.user.uid, tokens);
+    removeStep(req.user, 'onboard_push');
+    res.json({ response_info: ok('Push notifications registered') });
+  });
+
+  // ---- E-mail and passwords ----
+
+  api.post('/onboarding/email/verify', requireUser, body, (req, res) => {
+    if (field(req, 'email_code') !== VERIFICATION_CODE)
+      return refuse(res, 400, 'That verification code is not correct');
+    removeStep(req.user, 'onboard_email');
+    res.json({ response_info: ok('Email verified') });
+  });
+
+  api.post('/onboarding/email/resend', requireUser, body, (req, res) => {
+    sendMail(nowSeconds(), req.user.email, 'Verify your email', { code: VERIFICATION_CODE });
+    res.json({ response_info: ok('A new verification email has been sent') });
+  });
+
+  api.post('/onboarding/email/passwordResetEmail', body, (req, res) => {
+    const email = field(req, 'email')?.trim();
+    if (!isEmail(email)) return refuse(res, 400, 'Invalid email address');
+    const user = store.findUserByEmail(email);
+    if (!user) return refuse(res, 404, 'No account found for that email');
+    // The link names a one-time reset key, never the account itself.
+    const key = crypto.randomBytes(24).toString('hex');
+    account().resetLinks.set(key, { uid: user.uid, expires: nowSeconds() + RESET_LINK_SECONDS });
+    sendMail(nowSeconds(), user.email, 'Reset your password', {
+      link: `/resetpassword/${key}`,
+      uid: key,
+    });
+    res.json({ response_info: ok('A password reset link has been sent to your email.') });
+  });
+
+  api.post('/onboarding/email/passwordSave', body, (req, res) => {
+    const key = field(req, 'uid') ?? '';
+    const password = field(req, 'password');
+    const link = account().resetLinks.get(key);
+    const user = link && link.expires > nowSeconds() ? store.findUser(link.uid) : undefined;
+    if (!user) return refuse(res, 400, 'This password reset link is invalid or has expired');
+    if (!isPassword(password)) return refuse(res, 400, 'Password must be 6 to 15 characters');
+    store.setPassword(user, password);
+    for (const [k, l] of account().resetLinks)
+      if (l.uid === user.uid) account().resetLinks.delete(k);
+    res.json({ response_info: ok('Your password has been reset.') });
+  });
+
+  api.post('/auth/passwordReset', requireUser, body, (req, res) => {
+    if (!store.checkPassword(req.user, field(req, 'old_password') ?? ''))
+      return refuse(res, 400, 'Your current password is not correct');
+    const next = field(req, 'new_password');
+    if (!isPassword(next)) return refuse(res, 400, 'The new password must be 6 to 15 characters');
+    store.setPassword(req.user, next);
+    res.json({ changed: true, response_info: ok('Your password has been updated.') });
+  });
+
+  // ---- Connected team accounts ----
+
+  const teamAccounts = (user) =>
+    user.team_auths.map((row) => {
+      const team = catalog.teamById(row.team_id_fk);
+      return {
+        team_id: row.team_id_fk,
+        team_name_full: team?.team_name_full ?? '',
+        team_thumb_img: team?.team_thumb_img ?? '',
+        acct_id: row.acct_id,
+      };
+    });
+
+  api.post('/auth/teams', requireUser, body, (req, res) => {
+    res.json({ response_info: ok(), accounts: teamAccounts(req.user) });
+  });
+
+  api.post('/auth/removeTeam', requireUser, body, (req, res) => {
+    const acctId = field(req, 'account_id');
+    const before = req.user.team_auths.length;
+    req.user.team_auths = req.user.team_auths.filter((r) => r.acct_id !== acctId);
+    if (req.user.team_auths.length === before)
+      return refuse(res, 404, 'No connected account with that id');
+    res.json({ response_info: ok('Team account removed'), accounts: teamAccounts(req.user) });
+  });
+};

@@ -1,0 +1,181 @@
+'use strict';
+// The catalogue, seat search, season previews and seat holds.
+
+const store = require('../store');
+const catalog = require('../data/catalog');
+const { body, ok, field, wholeNumber } = require('./common');
+const { account, seatTaken } = require('./account-state');
+
+/** How long held seats stay held for the leader's deposit. */
+const HOLD_SECONDS = Number(process.env.VANTREL_HOLD_SECONDS ?? 600);
+const MAX_COMBOS_PER_ROW = 4;
+
+module.exports = function inventoryRoutes(api, ctx) {
+  const { requireUser, refuse } = store;
+  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+
+  // ---- Catalogue and seat search ----
+
+  api.post('/inventory/getAllInventory', body, (_req, res) => {
+    res.json({ response_info: ok(), products: catalog.PRODUCTS.map(catalog.publicProduct) });
+  });
+
+  api.post('/inventory/teams', body, (_req, res) => {
+    res.json({ response_info: ok(), teams: catalog.teams() });
+  });
+
+  api.post('/inventory/leagues', body, (_req, res) => {
+    res.json({ response_info: ok(), leagues: catalog.LEAGUES.map((l) => ({ ...l })) });
+  });
+
+  api.post('/inventory/teamsByLeague', body, (req, res) => {
+    const league = field(req, 'league');
+    res.json({ response_info: ok(), teams: catalog.teams().filter((t) => t.league === league) });
+  });
+
+  /** The product of a seat-search request, or undefined after refusing it. */
+  function searchedProduct(req, res) {
+    const product = catalog.productByEvent(field(req, 'event_name'));
+    if (!product || field(req, 'vendor_id') !== product.vendor_id_fk) {
+      refuse(res, 404, 'Unknown event');
+      return undefined;
+    }
+    return product;
+  }
+
+  api.post('/zezido/sections', body, (req, res) => {
+    const product = searchedProduct(req, res);
+    if (!product) return;
+    const section = product.internal.venue.map((s) => ({
+      section_name: s.section_name,
+      rows: s.rows.length,
+      seat_increment: s.seat_increment,
+    }));
+    res.json({ response_info: ok(), section });
+  });
+
+  api.post('/zezido/pricerange', body, (req, res) => {
+    const product = searchedProduct(req, res);
+    if (!product) return;
+    const pricerange = product.internal.venue.map((s) => ({
+      section_name: s.section_name,
+      low_price: s.low_price,
+    }));
+    res.json({ response_info: ok(), pricerange });
+  });
+
+  api.post('/zezido/bestSeats', body, (req, res) => {
+    const product = searchedProduct(req, res);
+    if (!product) return;
+    const needed = wholeNumber(field(req, 'seats_needed'), 1, 9);
+    if (needed === undefined) return refuse(res, 400, 'seats_needed must be 1 to 9');
+    const section = catalog.sectionOf(product, field(req, 'section_name'));
+    const now = nowSeconds();
+    const blocks = [];
+    (section?.rows ?? []).forEach((row, rowIndex) => {
+      const combos = [];
+      const seatIds = [];
+      for (
+        let start = 1;
+        start + needed - 1 <= row.seats && combos.length < MAX_COMBOS_PER_ROW;
+        start += 1
+      ) {
+        const seats = Array.from({ length: needed }, (_, k) => start + k);
+        const ids = seats.map((s) =>
+          catalog.seatId(product.event_name, section.section_name, row.row_name, s),
+        );
+        if (ids.some((id) => seatTaken(id, now))) continue;
+        combos.push(seats);
+        seatIds.push(ids);
+      }
+      if (combos.length === 0) return;
+      blocks.push({
+        combos,
+        seat_id: seatIds,
+        section_name: section.section_name,
+        row_name: row.row_name,
+        price: catalog.seatPrice(section, rowIndex),
+        seat_increment: section.seat_increment,
+        price_code: `P ${rowIndex + 1}`,
+        ticket_type_name: 'Season Ticket',
+        ticket_type_code: 'ST',
+      });
+    });
+    res.json({ response_info: ok(), seat_block: blocks.length > 0 ? blocks : null });
+  });
+
+  const seasonPreview = (req, res) => {
+    const rows = catalog.seasonPreview(field(req, 'event_id'));
+    if (!rows) return refuse(res, 404, 'Unknown event');
+    res.json({ response_info: ok(), season_preview: rows });
+  };
+  api.post('/vendors/ticketmaster/seasonPreview', requireUser, body, seasonPreview);
+  api.post('/vendors/ticketmaster/previewSeason', requireUser, body, seasonPreview);
+
+  // ---- Seat holds and payments ----
+
+  api.post('/vendors/ticketmaster/holdSeatForPreauth', requireUser, body, (req, res) => {
+    const product = catalog.productByEvent(field(req, 'event_name'));
+    if (!product || product.team_id !== field(req, 'team_id'))
+      return refuse(res, 404, 'Unknown season');
+    const groupSize = wholeNumber(field(req, 'group_size'), 2, 4);
+    if (groupSize === undefined) return refuse(res, 400, 'A group has 2 to 4 members');
+    const ids = (field(req, 'seat_id_arr') ?? '').split(',').filter((id) => id !== '');
+    const seats = ids.map((id) => catalog.parseSeatId(product, id));
+    if (ids.length < 1 || ids.length > 9 || seats.some((s) => !s))
+      return refuse(res, 400, 'Choose 1 to 9 seats of this season');
+    const numbers = seats.map((s) => s.seat).sort((a, b) => a - b);
+    const oneRun =
+      seats.every((s) => s.section === seats[0].section && s.rowIndex === seats[0].rowIndex) &&
+      numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1);
+    if (!oneRun) return refuse(res, 400, 'Seats must be next to each other in one row');
+    const now = nowSeconds();
+    // A leader holds one block at a time: coming back for other seats lets the earlier ones go.
+    for (const [order, hold] of account().holds)
+      if (hold.uid === req.user.uid && !hold.paid) account().holds.delete(order);
+    if (ids.some((id) => seatTaken(id, now)))
+      return refuse(res, 409, 'This seat is no longer available');
+
+    const { section, rowIndex, row } = seats[0];
+    const subtotal = catalog.seatPrice(section, rowIndex) * ids.length;
+    const sblFee = product.internal.sbl_per_seat * ids.length;
+    const quote = catalog.depositQuote({
+      seasonTicketSubtotal: subtotal,
+      sblFee,
+      groupSize,
+      games: catalog.GAMES_PER_SEASON,
+    });
+    const hold = {
+      order_num_out: `VT-${account().nextOrder++}`,
+      uid: req.user.uid,
+      team_id: product.team_id,
+      seat_ids: ids,
+      section_name: section.section_name,
+      row_name: row.row_name,
+      first_seat: numbers[0],
+      num_seats: ids.length,
+      group_size: groupSize,
+      quote,
+      subtotal,
+      expires: now + HOLD_SECONDS,
+      paid: false,
+    };
+    account().holds.set(hold.order_num_out, hold);
+    res.json({
+      response_info: ok('Seats held'),
+      seat: { num_seats: ids.length },
+      hold_data: {
+        max_pre_auth: quote,
+        sbl_fee: catalog.roundCents(sblFee),
+        season_ticket_subtotal: subtotal.toFixed(2),
+        total_cost: (subtotal + sblFee).toFixed(2),
+        hold_tstamp_expire: hold.expires,
+        order_num_out: hold.order_num_out,
+        group_size: String(groupSize),
+        section_name: hold.section_name,
+        row_name: hold.row_name,
+        seats: numbers.join(','),
+      },
+    });
+  });
+};
