@@ -36,7 +36,7 @@ function createServer({ staticDir, cors = false } = {}) {
   // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
   app.set('case sensitive routing', true);
   const api = express.Router({ caseSensitive: true });
-  const ctx = { store, clock: { now: () => Date.now() } };
+  const ctx = { store, clock: { now: () => Date.now() }, testHooks: express.Router() };
   for (const name of ROUTE_MODULES) require(name)(api, ctx);
   if (cors) app.use(allowCrossOrigin);
   app.use('/api', api);
@@ -52,7 +52,8 @@ function createServer({ staticDir, cors = false } = {}) {
     store.refuse(res, 500, 'Server error');
   });
 
-  // Test hooks: not part of the backend's API.
+  // Test hooks: not part of the backend's API. Route modules add theirs to `ctx.testHooks`.
+  app.use('/__test', ctx.testHooks);
   app.post('/__test/reset', (_req, res) => {
     store.reset();
     res.json({ ok: true });
