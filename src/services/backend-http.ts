@@ -4,6 +4,10 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { SessionToken } from './session-token';
+import { RawResponse, isRawResponse } from './failure';
+
+export { failureMessage, isRawResponse, rawErrorMessage } from './failure';
+export type { RawResponse } from './failure';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** Multipart text fields, in the order they are appended. */
@@ -31,39 +35,6 @@ export interface CallOptions {
   readonly failure: FailureStyle;
   /** `error member` only: what the caller gets when the failure body has no `error`. */
   readonly missingError?: unknown;
-}
-
-/** An HTTP answer as it came: what `no mapping` failures and `raw answer` successes hand over. */
-export interface RawResponse {
-  readonly status: number;
-  readonly ok: boolean;
-  readonly body: string;
-}
-
-/** The `error.message` of a parsed failure body, or undefined when it has none (or an empty one). */
-export function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-/** Reads `error.message` from a raw failure, or undefined when the body carries none. */
-export function rawErrorMessage(raw: RawResponse): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(raw.body);
-    const message = (parsed as { error?: { message?: unknown } } | null)?.error?.message;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export function isRawResponse(value: unknown): value is RawResponse {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as RawResponse).status === 'number' &&
-    typeof (value as RawResponse).body === 'string'
-  );
 }
 
 /**

@@ -15,7 +15,7 @@ import { Subscription, map } from 'rxjs';
 import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { JoinOffer } from '../../../services/group';
-import { failureMessage } from '../../../services/backend-http';
+import { failureMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
 import { CheckoutPage } from '../checkout/checkout.page';
 

@@ -19,7 +19,7 @@ import { NavStack } from '../../../app/navigation';
 import { PhoneContacts } from '../../../platform/contacts';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { ContactSearchPipe } from '../../../pipes/contact-search.pipe';
-import { failureMessage } from '../../../services/backend-http';
+import { failureMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
 import {
   InviteContact,

@@ -1,0 +1,34 @@
+// Reading what a failed backend call carries, for services and screens alike.
+
+/** An HTTP answer as it came: what `no mapping` failures and `raw answer` successes hand over. */
+export interface RawResponse {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly body: string;
+}
+
+/** The `error.message` of a parsed failure body, or undefined when it has none (or an empty one). */
+export function failureMessage(failure: unknown): string | undefined {
+  const message = (failure as { error?: { message?: unknown } } | null | undefined)?.error?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** Reads `error.message` from a raw failure, or undefined when the body carries none. */
+export function rawErrorMessage(raw: RawResponse): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw.body);
+    const message = (parsed as { error?: { message?: unknown } } | null)?.error?.message;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRawResponse(value: unknown): value is RawResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as RawResponse).status === 'number' &&
+    typeof (value as RawResponse).body === 'string'
+  );
+}
