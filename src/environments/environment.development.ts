@@ -23,6 +23,8 @@ export const settings: Settings = {
   TERMS_OF_SERVICE_URL: '/terms-of-service',
   STRIPE_AUTHORIZE_URL: '/stripe/express/oauth/authorize',
   VENUE_PICTURE_URL: '/files/venue.svg',
+  LINK_HOST: 'vantrel.app',
+  LINK_SCHEME: 'vantrel',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'browser',
 };

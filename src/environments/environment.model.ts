@@ -22,6 +22,10 @@ export interface Settings {
   TERMS_OF_SERVICE_URL: string;
   STRIPE_AUTHORIZE_URL: string;
   VENUE_PICTURE_URL: string;
+  /** Host of the web links the phone hands to the app (reset-password, join and welcome links). */
+  LINK_HOST: string;
+  /** The app's own link scheme, for the same links as `scheme://join/?code=ABCD`. */
+  LINK_SCHEME: string;
   /** Facebook application id handed to the sign-in plug-in. */
   FACEBOOK_APP_ID: string;
   /**

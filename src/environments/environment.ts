@@ -24,6 +24,8 @@ export const settings: Settings = {
   TERMS_OF_SERVICE_URL: 'https://vantrel.app/terms-of-service',
   STRIPE_AUTHORIZE_URL: 'https://connect.stripe.com/express/oauth/authorize',
   VENUE_PICTURE_URL: 'https://files.vantrel.app/venue.jpg',
+  LINK_HOST: 'vantrel.app',
+  LINK_SCHEME: 'vantrel',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'auto',
 };
