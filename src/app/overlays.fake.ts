@@ -81,6 +81,22 @@ export class FakeOverlayController {
     return this.made[this.made.length - 1];
   }
 
+  /** Overlays that were presented, whether still up or not, in the order they appeared. */
+  get shown(): FakeOverlay[] {
+    return this.made.filter((overlay) => overlay.presented);
+  }
+
+  get lastShown(): FakeOverlay | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  /** Taps a button of the newest overlay on show, by its text. */
+  press(text: string): Promise<void> {
+    const overlay = this.lastShown;
+    if (!overlay) throw new Error('No overlay is shown');
+    return overlay.tap(text);
+  }
+
   withHeader(header: string): FakeOverlay[] {
     return this.made.filter((overlay) => overlay.options['header'] === header);
   }
