@@ -337,6 +337,12 @@ describe('AppRoot', () => {
         undefined,
         ['Invalid group response..'],
       ],
+      [
+        'an empty preauth, which the code screen accepts too',
+        () => of(offer('')),
+        CheckoutPage,
+        [],
+      ],
       ['a failed check', () => throwError(() => ({ error: { message: 'x' } })), GroupCodePage, []],
     ])('a join link of a signed-in user, for %s', async (_case, answer, page, alerts) => {
       users.signIn();

@@ -4,7 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
-import { StubOverlays, StubUserService } from '../../../app/shell.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { StubUserService } from '../../../app/shell.fake';
 import { RawResponse } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
@@ -21,13 +22,13 @@ const refusal = (status: number, message: string): RawResponse => ({
 describe('LoginPage', () => {
   let nav: FakeNavStack;
   let users: StubUserService;
-  let overlays: StubOverlays;
+  let overlays: FakeOverlayController;
   let published: string[];
 
   beforeEach(() => {
     nav = new FakeNavStack();
     users = new StubUserService();
-    overlays = new StubOverlays();
+    overlays = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -192,7 +193,7 @@ describe('LoginPage', () => {
           'dismiss Logging in',
           `present ${message}`,
         ]);
-        expect(overlays.created.at(-1)).toEqual({
+        expect(overlays.last?.options).toEqual({
           message,
           duration: 3000,
           position: 'top',

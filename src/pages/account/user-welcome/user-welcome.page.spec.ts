@@ -3,7 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
-import { StubOverlays, StubUserService } from '../../../app/shell.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { StubUserService } from '../../../app/shell.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { AppStatusBar } from '../../../platform/status-bar';
@@ -22,7 +23,7 @@ describe('UserWelcomePage', () => {
   let users: StubUserService;
   let store: FakeKeyValueStore;
   let dialogs: FakePlainDialogs;
-  let overlays: StubOverlays;
+  let overlays: FakeOverlayController;
   let statusBar: FakeStatusBar;
   let published: number;
 
@@ -31,7 +32,7 @@ describe('UserWelcomePage', () => {
     users = new StubUserService();
     store = new FakeKeyValueStore();
     dialogs = new FakePlainDialogs();
-    overlays = new StubOverlays();
+    overlays = new FakeOverlayController();
     statusBar = new FakeStatusBar();
     TestBed.configureTestingModule({
       providers: [

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,14 +7,13 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { DraftSchedule, Group, GroupMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
-import { TabsPage } from '../../groups/tabs/tabs.page';
-import { TicketDraftTabPage } from '../ticket-draft-tab/ticket-draft-tab.page';
 import { GetReadyPage, NO_TIMES_MESSAGE, SAVE_FAILED_MESSAGE } from './get-ready.page';
 
 const LEADER = '1';
@@ -87,28 +86,33 @@ class FakeGroups {
   }
 }
 
-class FakeOverlay {
-  dismissed = false;
-  present = async () => undefined;
-  dismiss = async () => {
-    this.dismissed = true;
-    return true;
-  };
-}
-
 describe('GetReadyPage', () => {
   let nav: FakeNavStack;
   let groups: FakeGroups;
   let dialogs: FakePlainDialogs;
-  let overlays: { message?: string; overlay: FakeOverlay }[];
+  let loading: FakeOverlayController;
   const uid = signal<string>(LEADER);
+  let TicketDraftTabPage: Type<unknown>;
+  let TabsPage: Type<unknown>;
+  let MyGroupsPage: Type<unknown>;
+
+  beforeAll(async () => {
+    TicketDraftTabPage = await Screens.TicketDraftTabPage();
+    TabsPage = await Screens.TabsPage();
+    MyGroupsPage = await Screens.MyGroupsPage();
+  });
+
+  /** Lets a screen loader that has loaded once, and the move after it, finish. */
+  async function settle() {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
 
   beforeEach(() => {
     vi.useFakeTimers();
     nav = new FakeNavStack();
     groups = new FakeGroups();
     dialogs = new FakePlainDialogs();
-    overlays = [];
+    loading = new FakeOverlayController();
     uid.set(LEADER);
     TestBed.configureTestingModule({
       providers: [
@@ -116,16 +120,7 @@ describe('GetReadyPage', () => {
         { provide: GroupService, useValue: groups },
         { provide: UserService, useValue: { user: () => ({ uid: uid() }) } },
         { provide: PlainDialogs, useValue: dialogs },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: { message?: string }) => {
-              const overlay = new FakeOverlay();
-              overlays.push({ message: options.message, overlay });
-              return overlay;
-            },
-          },
-        },
+        { provide: LoadingController, useValue: loading },
         { provide: ModalController, useValue: { create: vi.fn() } },
       ],
     });
@@ -255,8 +250,9 @@ describe('GetReadyPage', () => {
       expect(groups.refreshIds).toHaveLength(2);
     });
 
-    it('enters the draft room at once for a group already drafting, before any refresh', () => {
+    it('enters the draft room at once for a group already drafting, before any refresh', async () => {
       open(group({ group_status: 'DRAFT' }));
+      await settle();
       expect(nav.moves).toEqual([
         expect.objectContaining({
           kind: 'setRoot',
@@ -268,12 +264,13 @@ describe('GetReadyPage', () => {
       expect(groups.refreshIds).toEqual([]);
     });
 
-    it('enters the draft room once however many late answers say DRAFT', () => {
+    it('enters the draft room once however many late answers say DRAFT', async () => {
       uid.set(MEMBER);
       open(group({ group_status: 'OPEN' }));
       vi.advanceTimersByTime(3500 * 3);
       expect(groups.refreshes).toHaveLength(3);
       for (const answer of groups.refreshes) answer.next(group({ group_status: 'DRAFT' }));
+      await settle();
       expect(nav.moves.filter((m) => m.page === TicketDraftTabPage)).toHaveLength(1);
       vi.advanceTimersByTime(10_000);
       expect(groups.refreshes).toHaveLength(3);
@@ -298,16 +295,40 @@ describe('GetReadyPage', () => {
       expect(page.activeSlide()).toBe(slide);
     });
 
-    it('leads home and to the group chat', () => {
+    it.each([
+      ['group chat', (page: GetReadyPage) => page.message(), () => TabsPage, { group_id: '42' }],
+      ['home list', (page: GetReadyPage) => page.home(), () => MyGroupsPage, undefined],
+    ])('leads to the %s, once, and stops refreshing', async (_name, go, target, params) => {
       const page = open(group());
-      page.message();
-      expect(nav.last).toMatchObject({
-        kind: 'setRoot',
-        page: TabsPage,
-        params: { group_id: '42' },
-      });
-      page.home();
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await go(page);
+      await go(page);
+      expect(nav.moves).toEqual([{ kind: 'setRoot', page: target(), params, options: undefined }]);
+      vi.advanceTimersByTime(10_000);
+      expect(groups.refreshIds).toEqual([]);
+    });
+
+    it('keeps the newer state when an older refresh answers after a newer one', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      vi.advanceTimersByTime(3500 * 2);
+      const [older, newer] = groups.refreshes;
+      newer.next(group({ group_status: 'OPEN' }));
+      expect(page.title()).toBe('DRAFT ROOM OPEN');
+      older.next(group({ group_status: 'LOCKED' }));
+      expect(page.title()).toBe('DRAFT ROOM OPEN');
+      expect(page.buttons()).toEqual(['message', 'start']);
+
+      vi.advanceTimersByTime(3500);
+      groups.refreshes[2].next(group({ group_status: 'SCHEDULED' }));
+      expect(page.title()).toBe('DRAFT SCHEDULED');
+    });
+
+    it('still evaluates answers that come in the order they were asked', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      vi.advanceTimersByTime(3500 * 2);
+      groups.refreshes[0].next(group({ group_status: 'PENDING_SCHEDULE' }));
+      expect(page.GROUP_STATUS()).toBe('PENDING_SCHEDULE');
+      groups.refreshes[1].next(group({ group_status: 'OPEN' }));
+      expect(page.GROUP_STATUS()).toBe('OPEN');
     });
   });
 
@@ -387,8 +408,8 @@ describe('GetReadyPage', () => {
       page.selectedTime(1_800_000_000);
       await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
       expect(groups.saves[0]).toEqual(['42', '1800000000']);
-      expect(overlays[0].message).toBe('Setting draft time');
-      expect(overlays[0].overlay.dismissed).toBe(true);
+      expect(loading.made[0].message).toBe('Setting draft time');
+      await vi.waitFor(() => expect(loading.open).toEqual([]));
       expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
       expect(page.count).toBe(0);
     });
@@ -399,8 +420,8 @@ describe('GetReadyPage', () => {
       page.selectDay('Now');
       await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
       expect(groups.saves[0]).toEqual(['42', '1800000060']);
-      expect(overlays[0].message).toBe('Setting draft time.');
-      expect(groups.refreshIds).toEqual(['42']);
+      expect(loading.made[0].message).toBe('Setting draft time.');
+      await vi.waitFor(() => expect(groups.refreshIds).toEqual(['42']));
       expect(page.count).toBe(0);
     });
 
@@ -410,7 +431,8 @@ describe('GetReadyPage', () => {
       page.count = 1;
       page.selectedTime(1_800_000_000);
       await vi.waitFor(() => expect(dialogs.alerts).toEqual([SAVE_FAILED_MESSAGE]));
-      expect(overlays[0].overlay.dismissed).toBe(true);
+      await vi.waitFor(() => expect(loading.open).toEqual([]));
+      expect(loading.made).toHaveLength(1);
       expect(page.count).toBe(1);
     });
 
