@@ -7,16 +7,16 @@ import { FakePush } from '../platform/push.fake';
 import { UserService } from '../services/user.service';
 import { settings } from '../environments/environment';
 import { PushSetup } from './push-setup';
-import { StubUserService } from './shell.fake';
+import { FakeUserService } from '../services/user.service.fake';
 
 describe('PushSetup', () => {
   let push: FakePush;
-  let users: StubUserService;
+  let users: FakeUserService;
   let errors: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     push = new FakePush();
-    users = new StubUserService();
+    users = new FakeUserService();
     errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [

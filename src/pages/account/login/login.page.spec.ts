@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
-import { StubUserService } from '../../../app/shell.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { RawResponse } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
@@ -21,13 +21,13 @@ const refusal = (status: number, message: string): RawResponse => ({
 
 describe('LoginPage', () => {
   let nav: FakeNavStack;
-  let users: StubUserService;
+  let users: FakeUserService;
   let overlays: FakeOverlayController;
   let published: string[];
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new StubUserService();
+    users = new FakeUserService();
     overlays = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
-import { StubUserService } from '../../../app/shell.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { AppStatusBar } from '../../../platform/status-bar';
@@ -20,7 +20,7 @@ import { UserWelcomePage } from './user-welcome.page';
 
 describe('UserWelcomePage', () => {
   let nav: FakeNavStack;
-  let users: StubUserService;
+  let users: FakeUserService;
   let store: FakeKeyValueStore;
   let dialogs: FakePlainDialogs;
   let overlays: FakeOverlayController;
@@ -29,7 +29,7 @@ describe('UserWelcomePage', () => {
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new StubUserService();
+    users = new FakeUserService();
     store = new FakeKeyValueStore();
     dialogs = new FakePlainDialogs();
     overlays = new FakeOverlayController();

@@ -1,9 +1,9 @@
-import { Type, signal } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
@@ -11,8 +11,10 @@ import { FakeOverlayController } from '../../../app/overlays.fake';
 import { Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
-import { DraftSchedule, Group, GroupMember } from '../../../services/group';
+import { Group, GroupMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
+import { FakeGroupService } from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { UserService } from '../../../services/user.service';
 import { GetReadyPage, NO_TIMES_MESSAGE, SAVE_FAILED_MESSAGE } from './get-ready.page';
 
@@ -60,38 +62,12 @@ function group(overrides: Partial<Group> = {}): Group {
   };
 }
 
-class FakeGroups {
-  readonly current = signal<Group | undefined>(undefined);
-  readonly currentGroup = this.current.asReadonly();
-  readonly refreshes: Subject<Group>[] = [];
-  readonly refreshIds: string[] = [];
-  readonly scheduleIds: string[] = [];
-  schedule: () => Observable<DraftSchedule> = () => of({ days: [], time_zone: 'EST' });
-  save: (id: string, t: string) => Observable<unknown> = () => of({});
-  readonly saves: [string, string][] = [];
-
-  refreshGroup(id: string): Observable<Group> {
-    this.refreshIds.push(id);
-    const answer = new Subject<Group>();
-    this.refreshes.push(answer);
-    return answer;
-  }
-  getDraftSchedule(id: string): Observable<DraftSchedule> {
-    this.scheduleIds.push(id);
-    return this.schedule();
-  }
-  saveDraftTime(id: string, t: string): Observable<unknown> {
-    this.saves.push([id, t]);
-    return this.save(id, t);
-  }
-}
-
 describe('GetReadyPage', () => {
   let nav: FakeNavStack;
-  let groups: FakeGroups;
+  let groups: FakeGroupService;
   let dialogs: FakePlainDialogs;
   let loading: FakeOverlayController;
-  const uid = signal<string>(LEADER);
+  let users: FakeUserService;
   let TicketDraftTabPage: Type<unknown>;
   let TabsPage: Type<unknown>;
   let MyGroupsPage: Type<unknown>;
@@ -102,6 +78,8 @@ describe('GetReadyPage', () => {
     MyGroupsPage = await Screens.MyGroupsPage();
   });
 
+  const refreshIds = () => groups.refreshCalls.map((call) => call.args[0]);
+
   /** Lets a screen loader that has loaded once, and the move after it, finish. */
   async function settle() {
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -110,15 +88,18 @@ describe('GetReadyPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     nav = new FakeNavStack();
-    groups = new FakeGroups();
+    groups = new FakeGroupService();
+    groups.answers.getDraftSchedule = () => of({ days: [], time_zone: 'EST' });
+    groups.answers.saveDraftTime = () => of({});
     dialogs = new FakePlainDialogs();
     loading = new FakeOverlayController();
-    uid.set(LEADER);
+    users = new FakeUserService();
+    users.signInAs(LEADER);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
         { provide: GroupService, useValue: groups },
-        { provide: UserService, useValue: { user: () => ({ uid: uid() }) } },
+        { provide: UserService, useValue: users },
         { provide: PlainDialogs, useValue: dialogs },
         { provide: LoadingController, useValue: loading },
         { provide: ModalController, useValue: { create: vi.fn() } },
@@ -130,7 +111,7 @@ describe('GetReadyPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function open(start: Group | undefined, params: { fromHome?: boolean } = {}): GetReadyPage {
-    groups.current.set(start);
+    groups.setCurrent(start);
     const fixture = TestBed.createComponent(GetReadyPage);
     fixture.componentRef.setInput('group_id', '42');
     if (params.fromHome !== undefined) fixture.componentRef.setInput('fromHome', params.fromHome);
@@ -197,7 +178,7 @@ describe('GetReadyPage', () => {
         ['message', 'schedule'],
       ],
     ] as const)('%s for uid %s', (status, who, title, lines, buttons) => {
-      uid.set(who);
+      users.signInAs(who);
       const page = open(group({ group_status: status }));
       expect(page.title()).toBe(title);
       expect(page.info().lines).toEqual(lines);
@@ -241,13 +222,13 @@ describe('GetReadyPage', () => {
   describe('refresh and hand-over', () => {
     it('refreshes every 3500 ms without waiting, and stops on leaving', () => {
       const page = open(group());
-      expect(groups.refreshIds).toEqual([]);
+      expect(refreshIds()).toEqual([]);
       vi.advanceTimersByTime(3500);
       vi.advanceTimersByTime(3500);
-      expect(groups.refreshIds).toEqual(['42', '42']);
+      expect(refreshIds()).toEqual(['42', '42']);
       page.ionViewWillLeave();
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshIds).toHaveLength(2);
+      expect(refreshIds()).toHaveLength(2);
     });
 
     it('enters the draft room at once for a group already drafting, before any refresh', async () => {
@@ -261,25 +242,25 @@ describe('GetReadyPage', () => {
         }),
       ]);
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshIds).toEqual([]);
+      expect(refreshIds()).toEqual([]);
     });
 
     it('enters the draft room once however many late answers say DRAFT', async () => {
-      uid.set(MEMBER);
+      users.signInAs(MEMBER);
       open(group({ group_status: 'OPEN' }));
       vi.advanceTimersByTime(3500 * 3);
-      expect(groups.refreshes).toHaveLength(3);
-      for (const answer of groups.refreshes) answer.next(group({ group_status: 'DRAFT' }));
+      expect(groups.refreshCalls).toHaveLength(3);
+      for (const call of groups.refreshCalls) call.answer.next(group({ group_status: 'DRAFT' }));
       await settle();
       expect(nav.moves.filter((m) => m.page === TicketDraftTabPage)).toHaveLength(1);
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshes).toHaveLength(3);
+      expect(groups.refreshCalls).toHaveLength(3);
     });
 
     it('a failed refresh changes nothing', () => {
       const page = open(group({ group_status: 'SCHEDULED', sched_tstamp: null }));
       vi.advanceTimersByTime(3500);
-      groups.refreshes[0].error('Server Error');
+      groups.refreshCalls[0].answer.error('Server Error');
       expect(page.GROUP_STATUS()).toBe('SCHEDULED');
     });
 
@@ -304,13 +285,13 @@ describe('GetReadyPage', () => {
       await go(page);
       expect(nav.moves).toEqual([{ kind: 'setRoot', page: target(), params, options: undefined }]);
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshIds).toEqual([]);
+      expect(refreshIds()).toEqual([]);
     });
 
     it('keeps the newer state when an older refresh answers after a newer one', () => {
       const page = open(group({ group_status: 'LOCKED' }));
       vi.advanceTimersByTime(3500 * 2);
-      const [older, newer] = groups.refreshes;
+      const [older, newer] = groups.refreshCalls.map((call) => call.answer);
       newer.next(group({ group_status: 'OPEN' }));
       expect(page.title()).toBe('DRAFT ROOM OPEN');
       older.next(group({ group_status: 'LOCKED' }));
@@ -318,16 +299,16 @@ describe('GetReadyPage', () => {
       expect(page.buttons()).toEqual(['message', 'start']);
 
       vi.advanceTimersByTime(3500);
-      groups.refreshes[2].next(group({ group_status: 'SCHEDULED' }));
+      groups.refreshCalls[2].answer.next(group({ group_status: 'SCHEDULED' }));
       expect(page.title()).toBe('DRAFT SCHEDULED');
     });
 
     it('still evaluates answers that come in the order they were asked', () => {
       const page = open(group({ group_status: 'LOCKED' }));
       vi.advanceTimersByTime(3500 * 2);
-      groups.refreshes[0].next(group({ group_status: 'PENDING_SCHEDULE' }));
+      groups.refreshCalls[0].answer.next(group({ group_status: 'PENDING_SCHEDULE' }));
       expect(page.GROUP_STATUS()).toBe('PENDING_SCHEDULE');
-      groups.refreshes[1].next(group({ group_status: 'OPEN' }));
+      groups.refreshCalls[1].answer.next(group({ group_status: 'OPEN' }));
       expect(page.GROUP_STATUS()).toBe('OPEN');
     });
   });
@@ -340,7 +321,7 @@ describe('GetReadyPage', () => {
     beforeEach(() => vi.setSystemTime(now.toDate()));
 
     it('fetches its own group schedule and builds the days from it once', () => {
-      groups.schedule = () =>
+      groups.answers.getDraftSchedule = () =>
         of({
           days: [
             { day_readable: 'Now', tstamp: [now.unix()] },
@@ -349,7 +330,7 @@ describe('GetReadyPage', () => {
           time_zone: 'EST',
         });
       const page = open(group());
-      expect(groups.scheduleIds).toEqual(['42']);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual(['42']);
       expect(page.jsonData.days()).toEqual([
         { description: 'Now', value: 'Now' },
         { description: 'Today', value: 'Today' },
@@ -359,10 +340,10 @@ describe('GetReadyPage', () => {
 
     it('fetches the schedule once a later refresh asks the leader for a draft time', () => {
       const page = open(group({ group_status: 'LOCKED' }));
-      expect(groups.scheduleIds).toEqual([]);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual([]);
       page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
       page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
-      expect(groups.scheduleIds).toEqual(['42']);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual(['42']);
     });
 
     it('labels days by date when the first offered time is not today', () => {
@@ -406,8 +387,8 @@ describe('GetReadyPage', () => {
       const page = open(group());
       page.count = 1;
       page.selectedTime(1_800_000_000);
-      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
-      expect(groups.saves[0]).toEqual(['42', '1800000000']);
+      await vi.waitFor(() => expect(groups.saveCalls.map((call) => call.args)).toHaveLength(1));
+      expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000000']);
       expect(loading.made[0].message).toBe('Setting draft time');
       await vi.waitFor(() => expect(loading.open).toEqual([]));
       expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
@@ -418,15 +399,15 @@ describe('GetReadyPage', () => {
       vi.setSystemTime(new Date(1_800_000_000_700));
       const page = open(group());
       page.selectDay('Now');
-      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
-      expect(groups.saves[0]).toEqual(['42', '1800000060']);
+      await vi.waitFor(() => expect(groups.saveCalls.map((call) => call.args)).toHaveLength(1));
+      expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000060']);
       expect(loading.made[0].message).toBe('Setting draft time.');
-      await vi.waitFor(() => expect(groups.refreshIds).toEqual(['42']));
+      await vi.waitFor(() => expect(refreshIds()).toEqual(['42']));
       expect(page.count).toBe(0);
     });
 
     it('tells the user when a save fails, and leaves no overlay', async () => {
-      groups.save = () => throwError(() => ({ error: { message: 'x' } }));
+      groups.answers.saveDraftTime = () => throwError(() => ({ error: { message: 'x' } }));
       const page = open(group());
       page.count = 1;
       page.selectedTime(1_800_000_000);

@@ -9,7 +9,7 @@ import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { CheckoutPage } from '../checkout/checkout.page';
-import { FakeGroupService, answer, fail } from '../groups.fake';
+import { FakeGroupService, answer, fail } from '../../../services/group.service.fake';
 import { GroupCodePage } from './group-code.page';
 
 function person(first_name: string, is_leader: string): JoinOfferMember {

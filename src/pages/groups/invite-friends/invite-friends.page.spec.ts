@@ -10,7 +10,7 @@ import { FakePhoneContacts } from '../../../platform/contacts.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { GroupService } from '../../../services/group.service';
-import { FakeGroupService, answer, fail, group } from '../groups.fake';
+import { FakeGroupService, answer, fail, group } from '../../../services/group.service.fake';
 import { splitName } from './invite-contact';
 import { InviteFriendsPage, RETURN_DELAY_MS } from './invite-friends.page';
 

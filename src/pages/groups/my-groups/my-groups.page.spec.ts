@@ -18,7 +18,14 @@ import { FakeKeyValueStore } from '../../../platform/storage.fake';
 import { GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
-import { FakeGroupService, FakeUserService, answer, fail, group, groupRow } from '../groups.fake';
+import {
+  FakeGroupService,
+  answer,
+  fail,
+  group,
+  groupRow,
+} from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { FALLBACK_DELAY_MS, LOAD_FAILED_MESSAGE, MyGroupsPage } from './my-groups.page';
 
 describe('MyGroupsPage', () => {

@@ -5,7 +5,7 @@ import { FakeNavStack } from '../../../app/navigation.fake';
 import { Screens } from '../../../app/screens';
 import { UserService } from '../../../services/user.service';
 import { GroupCodePage } from '../group-code/group-code.page';
-import { FakeUserService } from '../groups.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { NewGroupPage } from './new-group.page';
 
 describe('NewGroupPage', () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { GroupService } from '../../../services/group.service';
-import { FakeGroupService, fail, group } from '../groups.fake';
+import { FakeGroupService, fail, group } from '../../../services/group.service.fake';
 import { TabsPage } from './tabs.page';
 
 describe('TabsPage', () => {

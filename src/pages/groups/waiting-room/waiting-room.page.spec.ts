@@ -7,7 +7,14 @@ import { Screens } from '../../../app/screens';
 import { Group } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
-import { FakeGroupService, FakeUserService, answer, fail, group, member } from '../groups.fake';
+import {
+  FakeGroupService,
+  answer,
+  fail,
+  group,
+  member,
+} from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { InviteFriendsPage } from '../invite-friends/invite-friends.page';
 import { REFRESH_PERIOD_MS, WaitingRoomPage } from './waiting-room.page';
 
@@ -35,7 +42,7 @@ describe('WaitingRoomPage', () => {
     nav = new FakeNavStack();
     groups = new FakeGroupService();
     users = new FakeUserService();
-    users.signIn('1');
+    users.signInAs('1');
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -172,7 +179,7 @@ describe('WaitingRoomPage', () => {
     leader.reply(group({ leader_uid: '1' }));
     expect(inviteDisabled(leader)).toBe(false);
 
-    users.signIn('2');
+    users.signInAs('2');
     const member = open();
     member.reply(group({ leader_uid: '1' }));
     expect(inviteDisabled(member)).toBe(true);
