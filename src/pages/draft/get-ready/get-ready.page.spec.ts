@@ -9,6 +9,7 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { Screens } from '../../../app/screens';
+import { environment } from '../../../environments/environment';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { Group, GroupMember } from '../../../services/group';
@@ -216,6 +217,15 @@ describe('GetReadyPage', () => {
       const page = open(group({ team_id_fk: team }));
       expect(page.showLogo()).toBe(shown);
       expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/hawks.png');
+    });
+
+    it('shows the backend copy of the logo when the app carries none, then the default badge', () => {
+      const page = open(group());
+      page.teamPictureMissing();
+      expect(page.TEAM_THUMB_IMG()).toBe(environment.URL_TEAM_IMAGES + 'hawks.png');
+      page.teamPictureMissing();
+      page.teamPictureMissing();
+      expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/default.svg');
     });
   });
 
