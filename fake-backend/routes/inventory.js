@@ -116,15 +116,21 @@ module.exports = function inventoryRoutes(api, ctx) {
 
   // ---- Seat holds and payments ----
 
-  // Test hooks: the next hold is refused (409 "taken" unless a `status` of 400-599 is given), and a
-  // hold (by `order_num_out`, or every unpaid one) runs out now.
+  // Test hooks: the next hold (of user `uid` when given) is refused, 409 "taken" unless a `status` of
+  // 400-599 is given; and a hold (by `order_num_out`, or every unpaid one) runs out now.
   ctx.testHooks.post('/holds/fail-next', express.json(), (req, res) => {
     const status = wholeNumber(String(req.body?.status ?? 409), 400, 599);
     if (status === undefined) return refuse(res, 400, 'status must be 400 to 599');
-    account().failNextHold = {
-      status,
-      message: status >= 500 ? 'Ticketmaster is not answering' : 'This seat is no longer available',
-    };
+    const uid = req.body?.uid === undefined ? undefined : String(req.body.uid);
+    account().failNextHold = [
+      ...(account().failNextHold ?? []),
+      {
+        uid,
+        status,
+        message:
+          status >= 500 ? 'Ticketmaster is not answering' : 'This seat is no longer available',
+      },
+    ];
     res.json({ ok: true });
   });
   ctx.testHooks.post('/holds/expire', express.json(), (req, res) => {
@@ -155,9 +161,10 @@ module.exports = function inventoryRoutes(api, ctx) {
       seats.every((s) => s.section === seats[0].section && s.rowIndex === seats[0].rowIndex) &&
       numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1);
     if (!oneRun) return refuse(res, 400, 'Seats must be next to each other in one row');
-    const failure = account().failNextHold;
-    if (failure) {
-      account().failNextHold = undefined;
+    const failures = account().failNextHold ?? [];
+    const failing = failures.findIndex((f) => f.uid === undefined || f.uid === req.user.uid);
+    if (failing >= 0) {
+      const [failure] = failures.splice(failing, 1);
       return refuse(res, failure.status, failure.message);
     }
     const now = nowSeconds();

@@ -290,6 +290,8 @@ describe('hold test hooks', () => {
     assert.equal((await hook('fail-next', { status: 503 })).status, 200);
     assert.equal((await hold(ids)).status, 503);
     assert.equal((await hold(ids)).status, 200);
+    assert.equal((await hook('fail-next', { uid: '2' })).status, 200);
+    assert.equal((await hold(ids)).status, 200);
     assert.equal((await hook('fail-next', { status: 'x' })).status, 400);
     assert.equal((await hook('fail-next', { status: 200 })).status, 400);
   });
