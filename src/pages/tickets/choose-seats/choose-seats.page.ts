@@ -369,19 +369,20 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
 
   // ---- Map highlight ----
 
-  private mapDoc(): Document | undefined {
+  /** The stadium drawing once it has loaded. */
+  loadedMap(): Document | undefined {
     return mapDocument(this.host.nativeElement);
   }
 
   unselectSection(name: string | undefined): void {
     if (name === undefined) return;
-    this.mapDoc()
+    this.loadedMap()
       ?.getElementById('section' + name)
       ?.setAttribute('style', NORMAL_LOOK);
   }
 
   selectSection(name: string): void {
-    const doc = this.mapDoc();
+    const doc = this.loadedMap();
     if (!doc) return;
     this.unselectSection(this.last_section_selected);
     const element = doc.getElementById('section' + name);
