@@ -81,7 +81,23 @@ test.describe('buying seats', () => {
     await expect(app.byTestId('seat-count-button')).toHaveText('SEAT COUNT');
     await shot(page, 'choose-seats-count');
 
-    const rows = await chooseCountAndSection(app, 2, '106');
+    const sections = await presented(page, 'modal', () => app.byTestId('seat-count-2').click());
+    const list = sections.getByTestId('section-list');
+    await expect(sections.getByTestId('section-row-101')).toBeVisible();
+    await shot(page, 'section-chooser');
+    // The first scroll hands the list over; the next one moves the highlight to the row at the top.
+    await list.evaluate((el) => (el.scrollTop = 5));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(5);
+    await list.evaluate((el) => (el.scrollTop = 112));
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 103');
+    await expect(sections.getByTestId('section-row-103')).toHaveClass(/vt-hovering/);
+    await expect.poll(() => sectionLook(page, '103')).toBe('fill:#3b99fb;stroke:black');
+    await shot(page, 'section-scrolled');
+    const rows = await presented(page, 'modal', () =>
+      sections.getByTestId('section-row-106').click(),
+    );
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 106');
+    await expect.poll(() => sectionLook(page, '103')).toBe('fill:none;stroke:#7C7A7A;');
     await expect.poll(() => sectionLook(page, '106')).toBe('fill:#3b99fb;stroke:black');
     await expect(app.byTestId('seat-count-text')).toHaveText('2 Seats');
     await expect(rows.getByTestId('seat-option-0')).toContainText('Section 106');
@@ -95,6 +111,19 @@ test.describe('buying seats', () => {
     await shot(page, 'group-size-sheet');
     await sheet.getByTestId('action-sheet-button-2').click();
     await app.expectScreen('leader-charge-card-page');
+    const entry = await page.evaluate(async () => {
+      const nav = document.querySelector('#root-nav') as HTMLIonNavElement;
+      const view = await nav.getActive();
+      const params = view?.params as
+        | { seat: { num_seats: number }; hold_data: { order_num_out: string; group_size: string } }
+        | undefined;
+      return params && { ...params.hold_data, num_seats: params.seat.num_seats };
+    });
+    expect(entry).toMatchObject({
+      num_seats: 2,
+      group_size: '3',
+      order_num_out: expect.stringMatching(/^VT-/),
+    });
     await expect(page.locator('choose-seats')).toHaveCount(0);
     await expect(page.locator('choose-sports')).toHaveCount(0);
     await shot(page, 'leader-checkout-placeholder');
