@@ -188,6 +188,23 @@ test.describe('buying seats', () => {
     await app.expectScreen('leader-charge-card-page');
   });
 
+  test('a search that finds nothing says so, and "Okay" closes the chooser', async ({
+    app,
+    page,
+  }) => {
+    await openSeats(app, USERS.sam, '200');
+    const rows = await chooseCountAndSection(app, 9, '101');
+    await expect(rows.getByTestId('row-empty')).toContainText('Sorry!');
+    await expect(rows.getByTestId('row-empty')).toContainText(
+      'No seats are available. Please try a different selection.',
+    );
+    await shot(page, 'row-chooser-empty');
+    await rows.getByTestId('row-empty-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await app.expectScreen('choose-seats-page');
+    await expect(app.byTestId('seat-count-button')).toHaveText('9 SEATS');
+  });
+
   test('"< Back" closes an open chooser, then leaves for the season list', async ({
     app,
     page,
