@@ -183,6 +183,19 @@ describe('ChooseSeatsPage', () => {
     ]);
   });
 
+  it('opens each chooser once however fast its button is tapped', async () => {
+    const { page } = await open();
+    void page.openSeats();
+    void page.openSections();
+    void page.openSections();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.made.map((m) => m.options['component'])).toEqual([SeatPage, SectionPage]);
+    await close(SectionPage);
+    void page.openSections();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.open).toHaveLength(2);
+  });
+
   it('alerts when the sections or the price ranges cannot be had', async () => {
     const fixture = TestBed.createComponent(ChooseSeatsPage);
     fixture.componentRef.setInput('team', product);
