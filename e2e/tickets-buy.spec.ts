@@ -205,6 +205,25 @@ test.describe('buying seats', () => {
     await expect(app.byTestId('seat-count-button')).toHaveText('9 SEATS');
   });
 
+  test('price ranges that cannot be had: an alert, then "Foul!" in the section chooser', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/api/zezido/pricerange', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    const message = plainDialog(page, () => Promise.resolve());
+    await openSeats(app, USERS.dana, '146');
+    expect(await message).toBe('error getting sections & price');
+    const sections = await presented(page, 'modal', () => app.byTestId('seat-count-1').click());
+    await expect(sections.getByTestId('section-empty')).toContainText('Foul!');
+    await expect(sections.getByTestId('section-empty')).toContainText('Did you select seat count?');
+    await shot(page, 'section-chooser-empty');
+    await sections.getByTestId('section-empty-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(app.byTestId('section-button')).toHaveText('SECTION');
+  });
+
   test('"< Back" closes an open chooser, then leaves for the season list', async ({
     app,
     page,
