@@ -81,12 +81,17 @@ module.exports = function vendorRoutes(api) {
   // account is checked against the user's connected accounts.
   const planLookup = (req, res) => {
     const acctId = field(req, 'acct_id');
-    const teamId = catalog.teamById(field(req, 'team_id'))?.team_id;
-    if (!acctId || !teamId) return refuse(res, 400, 'acct_id and team_id are required');
+    const teamText = field(req, 'team_id');
+    // A look-up without a team (sent as "null") reads the account's own team.
+    const anyTeam = teamText === undefined || teamText === 'null' || teamText === '';
+    const named = anyTeam ? undefined : catalog.teamById(teamText)?.team_id;
+    if (!acctId || (!anyTeam && !named))
+      return refuse(res, 400, 'acct_id and team_id are required');
     const found = account().vendorAccounts.find(
-      (a) => a.acct_id === acctId && (a.team_id === null || a.team_id === teamId),
+      (a) => a.acct_id === acctId && (anyTeam || a.team_id === null || a.team_id === named),
     );
-    if (!found) return refuse(res, 404, 'No Ticketmaster account found for this team');
+    const teamId = named ?? found?.team_id;
+    if (!found || !teamId) return refuse(res, 404, 'No Ticketmaster account found for this team');
     const resRef = `RES-${crypto.randomBytes(8).toString('hex')}`;
     account().reservations.set(resRef, { acct_id: found.acct_id, team_id: teamId });
     const plans = found.plans.filter(

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { BrowserFacebook, Facebook } from '../platform/facebook';
@@ -482,7 +482,14 @@ describe('payment and group calls', () => {
       amount,
       team_name_full: 'Baltimore Harbor Hawks',
     });
-    expect(await once(payments.connectStripeAccount('ac_test_code'))).toBeTruthy();
+    const authorize = await fetch(
+      `${backendUrl}${settings.STRIPE_AUTHORIZE_URL}?client_id=${environment.STRIPE_CLIENT_KEY}&state=S`,
+    );
+    const code = /\?code=(ac_\w+)/.exec(await authorize.text())?.[1] ?? '';
+    expect(await once(payments.connectStripeAccount(code))).toBeTruthy();
+    expect(await failureOf(payments.connectStripeAccount(code))).toEqual({
+      message: 'This authorization code is not valid. Please set up payouts again.',
+    });
   });
 
   it('answers the group calls a leader makes: list, schedule, invite, finalize, tickets', async () => {
