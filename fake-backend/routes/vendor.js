@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const store = require('../store');
 const groups = require('../data/groups');
+const vendorData = require('../data/vendor');
 const catalog = require('../data/catalog');
 const { body, ok, field, wholeNumber, isEmail, isPassword } = require('./common');
 const {
@@ -15,7 +16,7 @@ const {
   vendorSignIn,
 } = require('./account-state');
 
-module.exports = function vendorRoutes(api) {
+module.exports = function vendorRoutes(api, ctx) {
   const { requireUser, refuse } = store;
 
   api.post('/auth/connect', requireUser, body, (req, res) => {
@@ -144,5 +145,24 @@ module.exports = function vendorRoutes(api) {
     });
     account().uploadedPlans.add(plan.plan_ref);
     res.json({ response_info: ok('Season ticket uploaded'), group: groups.wireGroup(group) });
+  });
+  // A season plan of its own for a browser walk, so a walk can upload again on a backend that lives on.
+  ctx.testHooks.post('/vendor/plans', body, (req, res) => {
+    const found = account().vendorAccounts.find((a) => a.acct_id === field(req, 'acct_id'));
+    if (!found?.team_id) return refuse(res, 404, 'No such vendor account');
+    const n = found.plans.length + 1;
+    const made = vendorData.plan(
+      `${found.acct_id}-W${n}-${Date.now()}`,
+      found.team_id,
+      `Walk Season Plan ${n}`,
+      {
+        section_name: '112',
+        row_name: 'K',
+        seat_num: 7,
+        num_seat: 4,
+      },
+    );
+    found.plans.push(made);
+    res.json({ plan_ref: made.plan_ref, description: made.plan_information.description });
   });
 };
