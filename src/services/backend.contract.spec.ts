@@ -22,6 +22,7 @@ import { InventoryService } from './inventory.service';
 import { OnboardingService } from './onboarding.service';
 import { PaymentService } from './payment.service';
 import { UserService } from './user.service';
+import { VendorService } from './vendor.service';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -544,5 +545,23 @@ describe('payment and group calls', () => {
       ticket_type_code: 'ST',
     };
     expect((await once(groups.createNewGroup(block, '110', 3))).leader_uid).toBe('2');
+  });
+});
+
+describe('upload road calls', () => {
+  it('signs in to a vendor account without a team and looks up the plans of the account it answers', async () => {
+    await signIn('nora@vantrel.test');
+    const { tm_auth } = await once(
+      TestBed.inject(OnboardingService).loginTicketmaster(
+        'nora@vantrel.test',
+        'season123',
+        null as unknown as string,
+      ),
+    );
+    const vendor = TestBed.inject(VendorService);
+    const plans = await once(vendor.ticketmasterGetEventsByAccountID(tm_auth.acct_id, 'null'));
+    expect(plans.length).toBeGreaterThan(0);
+    expectKeys(plans[0], ['plan_ref', 'plan_information', 'events_in_plan', 'seat_block']);
+    expect(vendor.res_reference()).toMatch(/^RES-/);
   });
 });
