@@ -357,11 +357,18 @@ describe('the member deposit', () => {
     });
   }
 
-  test('the payout connection needs an authorisation code', async () => {
+  test('the payout connection takes a code of the authorize page, once', async () => {
     assert.equal((await post('/payment/connect', { stripe_token: '' })).status, 400);
-    const { status, body } = await post('/payment/connect', { stripe_token: 'ac_123' });
+    const page = await fetch(
+      `${server.url}/stripe/express/oauth/authorize?client_id=ca_${'x'.repeat(32)}&state=ACCT_CREATED`,
+    );
+    const code = /code=(ac_\w+)&amp;state=ACCT_CREATED/.exec(await page.text())?.[1];
+    assert.ok(code);
+    assert.equal((await post('/payment/connect', { stripe_token: 'ac_made_up' })).status, 400);
+    const { status, body } = await post('/payment/connect', { stripe_token: code });
     assert.equal(status, 200);
     assert.match(body.stripe_user_id, /^acct_/);
+    assert.equal((await post('/payment/connect', { stripe_token: code })).status, 400);
   });
 });
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { BrowserFacebook, Facebook } from '../platform/facebook';
@@ -576,7 +576,14 @@ describe('payment and group calls', () => {
       amount,
       team_name_full: 'Baltimore Harbor Hawks',
     });
-    expect(await once(payments.connectStripeAccount('ac_test_code'))).toBeTruthy();
+    const authorize = await fetch(
+      `${backendUrl}${settings.STRIPE_AUTHORIZE_URL}?client_id=${environment.STRIPE_CLIENT_KEY}&state=S`,
+    );
+    const code = /\?code=(ac_\w+)/.exec(await authorize.text())?.[1] ?? '';
+    expect(await once(payments.connectStripeAccount(code))).toBeTruthy();
+    expect(await failureOf(payments.connectStripeAccount(code))).toEqual({
+      message: 'This authorization code is not valid. Please set up payouts again.',
+    });
   });
 
   it('answers the group calls a leader makes: list, schedule, invite, finalize, tickets', async () => {
@@ -631,5 +638,23 @@ describe('payment and group calls', () => {
       ticket_type_code: 'ST',
     };
     expect((await once(groups.createNewGroup(block, '110', 3))).leader_uid).toBe('2');
+  });
+});
+
+describe('upload road calls', () => {
+  it('signs in to a vendor account without a team and looks up the plans of the account it answers', async () => {
+    await signIn('nora@vantrel.test');
+    const { tm_auth } = await once(
+      TestBed.inject(OnboardingService).loginTicketmaster(
+        'nora@vantrel.test',
+        'season123',
+        null as unknown as string,
+      ),
+    );
+    const vendor = TestBed.inject(VendorService);
+    const plans = await once(vendor.ticketmasterGetEventsByAccountID(tm_auth.acct_id, 'null'));
+    expect(plans.length).toBeGreaterThan(0);
+    expectKeys(plans[0], ['plan_ref', 'plan_information', 'events_in_plan', 'seat_block']);
+    expect(vendor.res_reference()).toMatch(/^RES-/);
   });
 });
