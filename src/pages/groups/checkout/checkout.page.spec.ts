@@ -127,14 +127,24 @@ describe('CheckoutPage', () => {
     expect(find('seat-line')!.textContent!.trim()).toBe('Section 114, Row F, Seat');
   });
 
-  it('hands the offer, its title and the code to the member checkout as the new root', () => {
-    const res = offer({ team_id_fk: 146 });
+  it('hands the offer, its title, deposit, code and team to the member checkout as the new root', async () => {
+    const res = {
+      ...offer({ team_id_fk: 146 }),
+      pre_auth_amount: { deposit_due: '212.50' } as JoinOffer['pre_auth_amount'],
+    };
     open(res).find('join-now')!.click();
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.moves).toEqual([
       {
         kind: 'setRoot',
         page: ChargeCardPage,
-        params: { response: res, description: 'Rivermen 2027', group_code: 'AB12' },
+        params: {
+          response: res,
+          description: 'Rivermen 2027',
+          amount: '212.50',
+          group_code: 'AB12',
+          team_id: 146,
+        },
         options: undefined,
       },
     ]);

@@ -3,8 +3,8 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/
 
 import { environment } from '../../../environments/environment';
 import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
-import { ChargeCardPage } from '../../payments/charge-card/charge-card.page';
 
 export const TEAM_PICTURES = 'assets/images/teams/';
 export const DEFAULT_TEAM_PICTURE = TEAM_PICTURES + 'default.svg';
@@ -76,11 +76,14 @@ export class CheckoutPage {
   /** The colour of "JOIN NOW", for the teams that offer it. */
   readonly joinColour = computed(() => JOINABLE_TEAMS[Number(this.TEAM_ID())]);
 
-  approve(): void {
-    void this.nav.setRoot(ChargeCardPage, {
+  async approve(): Promise<void> {
+    const page = await Screens.ChargeCardPage();
+    void this.nav.setRoot(page, {
       response: this.res(),
       description: this.PRODUCT_TITLE(),
+      amount: this.res()?.pre_auth_amount?.deposit_due,
       group_code: this.group_code(),
+      team_id: this.TEAM_ID(),
     });
   }
 
