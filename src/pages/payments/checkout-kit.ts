@@ -106,7 +106,7 @@ export function createVendorPrompt(
   return alerts.create({
     header: 'One last thing!',
     subHeader: 'Confirm your team account details to access tickets after the draft.',
-    cssClass: 'popup_ticket',
+    cssClass: ['popup_ticket', 'vt-over-loading'],
     backdropDismiss: false,
     inputs: [
       { name: 'email', type: 'text', placeholder: 'Email or Account Number', value: email },
