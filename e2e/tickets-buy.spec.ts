@@ -81,7 +81,23 @@ test.describe('buying seats', () => {
     await expect(app.byTestId('seat-count-button')).toHaveText('SEAT COUNT');
     await shot(page, 'choose-seats-count');
 
-    const rows = await chooseCountAndSection(app, 2, '106');
+    const sections = await presented(page, 'modal', () => app.byTestId('seat-count-2').click());
+    const list = sections.getByTestId('section-list');
+    await expect(sections.getByTestId('section-row-101')).toBeVisible();
+    await shot(page, 'section-chooser');
+    // The first scroll hands the list over; the next one moves the highlight to the row at the top.
+    await list.evaluate((el) => (el.scrollTop = 5));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(5);
+    await list.evaluate((el) => (el.scrollTop = 112));
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 103');
+    await expect(sections.getByTestId('section-row-103')).toHaveClass(/vt-hovering/);
+    await expect.poll(() => sectionLook(page, '103')).toBe('fill:#3b99fb;stroke:black');
+    await shot(page, 'section-scrolled');
+    const rows = await presented(page, 'modal', () =>
+      sections.getByTestId('section-row-106').click(),
+    );
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 106');
+    await expect.poll(() => sectionLook(page, '103')).toBe('fill:none;stroke:#7C7A7A;');
     await expect.poll(() => sectionLook(page, '106')).toBe('fill:#3b99fb;stroke:black');
     await expect(app.byTestId('seat-count-text')).toHaveText('2 Seats');
     await expect(rows.getByTestId('seat-option-0')).toContainText('Section 106');
@@ -95,6 +111,19 @@ test.describe('buying seats', () => {
     await shot(page, 'group-size-sheet');
     await sheet.getByTestId('action-sheet-button-2').click();
     await app.expectScreen('leader-charge-card-page');
+    const entry = await page.evaluate(async () => {
+      const nav = document.querySelector('#root-nav') as HTMLIonNavElement;
+      const view = await nav.getActive();
+      const params = view?.params as
+        | { seat: { num_seats: number }; hold_data: { order_num_out: string; group_size: string } }
+        | undefined;
+      return params && { ...params.hold_data, num_seats: params.seat.num_seats };
+    });
+    expect(entry).toMatchObject({
+      num_seats: 2,
+      group_size: '3',
+      order_num_out: expect.stringMatching(/^VT-/),
+    });
     await expect(page.locator('choose-seats')).toHaveCount(0);
     await expect(page.locator('choose-sports')).toHaveCount(0);
     await shot(page, 'leader-checkout-placeholder');
@@ -157,6 +186,42 @@ test.describe('buying seats', () => {
     sheet = await confirmAndAskGroupSize(app, again);
     await sheet.getByTestId('action-sheet-button-3').click();
     await app.expectScreen('leader-charge-card-page');
+  });
+
+  test('a search that finds nothing says so, and "Okay" closes the chooser', async ({
+    app,
+    page,
+  }) => {
+    await openSeats(app, USERS.sam, '200');
+    const rows = await chooseCountAndSection(app, 9, '101');
+    await expect(rows.getByTestId('row-empty')).toContainText('Sorry!');
+    await expect(rows.getByTestId('row-empty')).toContainText(
+      'No seats are available. Please try a different selection.',
+    );
+    await shot(page, 'row-chooser-empty');
+    await rows.getByTestId('row-empty-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await app.expectScreen('choose-seats-page');
+    await expect(app.byTestId('seat-count-button')).toHaveText('9 SEATS');
+  });
+
+  test('price ranges that cannot be had: an alert, then "Foul!" in the section chooser', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/api/zezido/pricerange', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    const message = plainDialog(page, () => Promise.resolve());
+    await openSeats(app, USERS.dana, '146');
+    expect(await message).toBe('error getting sections & price');
+    const sections = await presented(page, 'modal', () => app.byTestId('seat-count-1').click());
+    await expect(sections.getByTestId('section-empty')).toContainText('Foul!');
+    await expect(sections.getByTestId('section-empty')).toContainText('Did you select seat count?');
+    await shot(page, 'section-chooser-empty');
+    await sections.getByTestId('section-empty-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(app.byTestId('section-button')).toHaveText('SECTION');
   });
 
   test('"< Back" closes an open chooser, then leaves for the season list', async ({

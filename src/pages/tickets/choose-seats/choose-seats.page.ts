@@ -111,6 +111,8 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
   lastIndex = 0;
 
   private readonly openModals = signal<ReadonlySet<HTMLIonModalElement>>(new Set());
+  /** One page of each kind at a time, however fast its button is tapped. */
+  private readonly openKinds = new Set<Chooser>();
   readonly modalFlag = computed(() => this.openModals().size > 0);
   /** Set from a confirmed option until its hold is made or given up: one hold at a time. */
   private holding = false;
@@ -224,6 +226,8 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     componentProps: Record<string, unknown>,
     closed: (data: unknown) => void,
   ): Promise<void> {
+    if (this.openKinds.has(kind)) return;
+    this.openKinds.add(kind);
     const modal = await this.life.guard(
       this.modals.create({
         component,
@@ -234,6 +238,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     );
     this.openModals.update((open) => new Set(open).add(modal));
     void this.life.guard(modal.onDidDismiss()).then(({ data }) => {
+      this.openKinds.delete(kind);
       this.openModals.update((open) => {
         const left = new Set(open);
         left.delete(modal);
@@ -369,19 +374,20 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
 
   // ---- Map highlight ----
 
-  private mapDoc(): Document | undefined {
+  /** The stadium drawing once it has loaded. */
+  loadedMap(): Document | undefined {
     return mapDocument(this.host.nativeElement);
   }
 
   unselectSection(name: string | undefined): void {
     if (name === undefined) return;
-    this.mapDoc()
+    this.loadedMap()
       ?.getElementById('section' + name)
       ?.setAttribute('style', NORMAL_LOOK);
   }
 
   selectSection(name: string): void {
-    const doc = this.mapDoc();
+    const doc = this.loadedMap();
     if (!doc) return;
     this.unselectSection(this.last_section_selected);
     const element = doc.getElementById('section' + name);

@@ -2,8 +2,10 @@ import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
+import { ScreenHeight } from '../../../platform/screen-height';
 import { SectionPriceRange } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
+import { rowHeight } from '../choose-seats/seat-options';
 
 /** What the section list hands over with each of its scroll events. */
 export interface ListScroll {
@@ -25,6 +27,9 @@ export class SectionPage {
   /** The product of the seat screen; not read. */
   readonly teamSelected = input<unknown>();
   readonly change = input<SectionScrollHandler>();
+
+  /** Rows as tall as the seat screen counts them when it turns a scroll offset into a row. */
+  readonly rowHeight = rowHeight(inject(ScreenHeight).height());
 
   /** The rows as they stood when the chooser opened. */
   readonly PRICE_RANGES: SectionPriceRange[] = inject(InventoryService)._PRICE_RANGE() ?? [];
