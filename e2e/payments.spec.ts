@@ -52,12 +52,12 @@ async function openMemberCheckout(
 }
 
 test.describe('member deposit', () => {
-  test('joins ABCD by code, pays the shown cost once and lands in the waiting room; the history lists it', async ({
+  test('joins ABCD by code, connects a vendor account, pays once and lands in the waiting room; the history lists it', async ({
     app,
     page,
     request,
   }) => {
-    const screen = await openMemberCheckout(app, USERS.alex, 'ABCD');
+    const screen = await openMemberCheckout(app, USERS.gabe, 'ABCD');
     await expect(screen.getByTestId('seats-line')).toHaveText('4 Seats for Harbor Hawks Season');
     await expect(screen.getByTestId('licence-line')).toHaveText('4 SBLs');
     await expect(screen.getByTestId('split-line')).toHaveText('Splitting with 3 others');
@@ -73,17 +73,18 @@ test.describe('member deposit', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await typeCard(screen, GOOD_CARD);
-    await screen.getByTestId('purchase').click();
+    const prompt = await presented(page, 'alert', () => screen.getByTestId('purchase').click());
+    await prompt.locator('input[type="password"]').fill(DEMO_PASSWORD);
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
     await app.expectScreen('waiting-room-page');
     expect(await joinRequests(request, 'ABCD')).toBe(1);
 
     await app.openMenu();
     await app.chooseMenuEntry('Payments');
     const history = await app.expectScreen('payment-page');
-    await expect(history.getByTestId('payment-text').first()).toHaveText(
+    await expect(history.getByTestId('payment-text')).toHaveText([
       'Paid $2478.00 for a Baltimore Harbor Hawks ticket package. Funds Captured.',
-    );
-    await expect(history.getByTestId('payment-row')).toHaveCount(2);
+    ]);
     await shot(page, 'payment-history');
     await app.byTestId('payment-back').filter({ visible: true }).click();
     await app.expectScreen('waiting-room-page');
@@ -168,7 +169,7 @@ test.describe('leader deposit', () => {
     const screen = await holdSeatsToCheckout(app, USERS.sam, {
       teamId: '110',
       seats: 2,
-      section: '106',
+      section: '103',
       friends: 2,
     });
     await expect(app.byTestId('hold-timer').filter({ visible: true })).toHaveText(
@@ -203,7 +204,7 @@ test.describe('leader deposit', () => {
       const screen = await holdSeatsToCheckout(app, USERS.dana, {
         teamId: '146',
         seats: 2,
-        section: '9',
+        section: '5',
         friends: 1,
       });
       await expect(screen.getByTestId('licence-line')).toHaveText(/^DAF Donation: \$\d+\.\d\d$/);
@@ -221,7 +222,7 @@ test.describe('leader deposit', () => {
       await holdSeatsToCheckout(app, USERS.dana, {
         teamId: '200',
         seats: 3,
-        section: '104',
+        section: '102',
         friends: 3,
       });
       await expect(app.byTestId('hold-timer').filter({ visible: true })).toHaveText(
