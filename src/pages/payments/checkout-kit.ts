@@ -96,13 +96,24 @@ export interface VendorAccountValues {
   readonly password: string;
 }
 
-/** The "One last thing!" prompt; it closes only by its buttons. */
+/**
+ * The "One last thing!" prompt; it closes only by its buttons. A prompt answers once: a second tap while
+ * it is closing does nothing.
+ */
 export function createVendorPrompt(
   alerts: AlertController,
   email: string,
   confirm: (values: VendorAccountValues) => void,
   cancel: () => void,
 ): Promise<HTMLIonAlertElement> {
+  let answered = false;
+  const once =
+    <T>(task: (value: T) => void) =>
+    (value: T) => {
+      if (answered) return;
+      answered = true;
+      task(value);
+    };
   return alerts.create({
     header: 'One last thing!',
     subHeader: 'Confirm your team account details to access tickets after the draft.',
@@ -113,11 +124,12 @@ export function createVendorPrompt(
       { name: 'password', type: 'password', placeholder: 'Password' },
     ],
     buttons: [
-      { text: 'Cancel', role: 'cancel', handler: () => cancel() },
+      { text: 'Cancel', role: 'cancel', handler: once(() => cancel()) },
       {
         text: 'Confirm',
-        handler: (values: Partial<VendorAccountValues> | undefined) =>
+        handler: once((values: Partial<VendorAccountValues> | undefined) =>
           confirm({ email: String(values?.email ?? ''), password: String(values?.password ?? '') }),
+        ),
       },
     ],
   });

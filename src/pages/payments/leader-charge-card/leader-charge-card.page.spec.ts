@@ -318,6 +318,7 @@ describe('LeaderChargeCardPage', () => {
       expect(prompt.presented).toBe(true);
 
       prompt.press('Confirm', { email: '12345678', password: 'secret' });
+      prompt.press('Confirm', { email: '12345678', password: 'secret' });
       expect(world.onboarding.connectCalls.map((c) => c.args)).toEqual([
         ['12345678', 'secret', '110'],
       ]);
