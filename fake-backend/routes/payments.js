@@ -2,6 +2,7 @@
 // Deposits, payout accounts and the payment history.
 
 const crypto = require('node:crypto');
+const express = require('express');
 
 const store = require('../store');
 const groups = require('../data/groups');
@@ -13,7 +14,23 @@ module.exports = function paymentsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
 
+  // Every deposit request received, counted by its order number or group code, so a test can tell
+  // how many a single purchase sent whatever the backend kept.
+  const requests = () => (account().depositRequests ??= { start: {}, join: {} });
+  const countRequest = (kind, key) => {
+    const counts = requests()[kind];
+    counts[key] = (counts[key] ?? 0) + 1;
+  };
+  /** The refusal armed for this user's next deposit, if any; it is used up. */
+  const takeRefusal = (uid) => {
+    const armed = account().refuseNextDeposit ?? [];
+    const index = armed.findIndex((r) => r.uid === undefined || r.uid === uid);
+    if (index < 0) return undefined;
+    return armed.splice(index, 1)[0];
+  };
+
   api.post('/payment/startGroupDeposit', requireUser, body, (req, res) => {
+    countRequest('start', field(req, 'order_number') ?? '');
     const chargeToken = field(req, 'charge_token');
     if (!chargeToken) return refuse(res, 400, 'Missing card token');
     const hold = account().holds.get(field(req, 'order_number') ?? '');
@@ -26,6 +43,8 @@ module.exports = function paymentsRoutes(api, ctx) {
     const amount = field(req, 'amount');
     if (!amountMatches(amount, hold.quote.deposit_due))
       return refuse(res, 400, 'The deposit amount does not match this hold');
+    const refusal = takeRefusal(req.user.uid);
+    if (refusal) return refuse(res, refusal.status, refusal.message);
     if (isDeclined(chargeToken)) return refuse(res, 402, 'Your card was declined.');
     const group = groups.createGroup({
       leader_uid: req.user.uid,
@@ -48,6 +67,7 @@ module.exports = function paymentsRoutes(api, ctx) {
   api.post('/payment/joinGroupDeposit', requireUser, body, (req, res) => {
     const chargeToken = field(req, 'charge_token');
     const code = field(req, 'group_code');
+    countRequest('join', code ?? '');
     if (!chargeToken) return refuse(res, 400, 'Missing card token');
     if (!code) return refuse(res, 400, 'group_code is required');
     const offer = groups.joinOffer(code, req.user.uid);
@@ -62,6 +82,8 @@ module.exports = function paymentsRoutes(api, ctx) {
     const amount = field(req, 'amount');
     if (!amountMatches(amount, offer.pre_auth_amount.new_deposit_due))
       return refuse(res, 400, 'The deposit amount does not match this group');
+    const refusal = takeRefusal(req.user.uid);
+    if (refusal) return refuse(res, refusal.status, refusal.message);
     if (isDeclined(chargeToken)) return refuse(res, 402, 'Your card was declined.');
     const joined = groups.joinGroup(groups.groupByCode(code).group_id, req.user.uid);
     if (!joined.ok) return refuse(res, 409, joined.error);
@@ -88,4 +110,21 @@ module.exports = function paymentsRoutes(api, ctx) {
     const payments = [...(account().payments.get(req.user.uid) ?? [])].reverse();
     res.json({ response_info: ok(), payments: payments.map((p) => ({ ...p })) });
   });
+
+  // Test hooks: refuse the next deposit (of one user, or of anyone), and the count of deposit requests.
+  ctx.testHooks.post('/payments/refuse-next', express.json(), (req, res) => {
+    const status = Number(req.body?.status ?? 402);
+    if (!Number.isInteger(status) || status < 400 || status > 599)
+      return refuse(res, 400, 'status must be 400 to 599');
+    const uid = req.body?.uid === undefined ? undefined : String(req.body.uid);
+    const message =
+      typeof req.body?.message === 'string' ? req.body.message : 'Your card was declined.';
+    account().refuseNextDeposit = [
+      ...(account().refuseNextDeposit ?? []),
+      { uid, status, message },
+    ];
+    res.json({ ok: true });
+  });
+
+  ctx.testHooks.get('/payments/requests', (_req, res) => res.json(requests()));
 };

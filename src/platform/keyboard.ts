@@ -15,6 +15,8 @@ export abstract class AppKeyboard {
   /** Fires each time the keyboard has finished sliding away. */
   abstract readonly didHide: Observable<void>;
   abstract isVisible(): boolean;
+  /** Closes the keyboard; never fails. */
+  abstract hide(): Promise<void>;
 }
 
 export class NativeKeyboard extends AppKeyboard {
@@ -36,6 +38,14 @@ export class NativeKeyboard extends AppKeyboard {
   isVisible(): boolean {
     return this.visible;
   }
+
+  async hide(): Promise<void> {
+    try {
+      await Keyboard.hide();
+    } catch (error) {
+      console.warn('Could not hide the keyboard', error);
+    }
+  }
 }
 
 export class BrowserKeyboard extends AppKeyboard {
@@ -44,5 +54,11 @@ export class BrowserKeyboard extends AppKeyboard {
 
   isVisible(): boolean {
     return false;
+  }
+
+  /** A browser's keyboard goes with the focus. */
+  async hide(): Promise<void> {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
   }
 }

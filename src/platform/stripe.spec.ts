@@ -1,4 +1,13 @@
-import { DECLINED_TEST_CARD, StandInStripeClient, checkCard, luhnValid } from './stripe';
+import type { Stripe } from '@stripe/stripe-js';
+
+import {
+  DECLINED_CHARGE_TOKEN,
+  DECLINED_TEST_CARD,
+  StandInStripeClient,
+  StripeJsClient,
+  checkCard,
+  luhnValid,
+} from './stripe';
 
 const NOW = new Date(2027, 0, 15);
 
@@ -74,12 +83,51 @@ describe('StandInStripeClient', () => {
     expect(result.token?.id).toMatch(/^tok_test_/);
   });
 
+  it('hands the declined test card the token that the backend declines as a charge', async () => {
+    const { client, card } = await mountedCard([DECLINED_TEST_CARD, '12/39', '123']);
+    expect(await client.createToken(card)).toEqual({ token: { id: DECLINED_CHARGE_TOKEN } });
+  });
+
   it.each([
-    [[DECLINED_TEST_CARD, '12/39', '123'], 'Your card was declined.'],
     [['4242', '', ''], 'Your card number is incomplete.'],
     [['', '', ''], 'Your card number is incomplete.'],
   ] as const)('refuses %o with %j', async (values, message) => {
     const { client, card } = await mountedCard([...values]);
     expect(await client.createToken(card)).toEqual({ error: { message } });
+  });
+});
+
+describe('StripeJsClient', () => {
+  const fakeStripe = () => {
+    const element = { mount: vi.fn(), on: vi.fn(), destroy: vi.fn() };
+    const create = vi.fn(() => element);
+    return { stripe: { elements: () => ({ create }) } as unknown as Stripe, create };
+  };
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fetches the script only for the first card field, with the publishable key', async () => {
+    const { stripe, create } = fakeStripe();
+    const loader = vi.fn(async () => stripe);
+    const client = new StripeJsClient('pk_test_x', loader);
+    expect(loader).not.toHaveBeenCalled();
+    await client.createCard({ base: { color: '#32325d' } });
+    await client.createCard();
+    expect(loader.mock.calls).toEqual([['pk_test_x']]);
+    expect(create.mock.calls[0]).toEqual(['card', { style: { base: { color: '#32325d' } } }]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('Failed to load Stripe.js'))],
+    ['gives no client', () => Promise.resolve(null)],
+  ])('a card field fails when the script %s, and the next one fetches again', async (_, first) => {
+    const { stripe } = fakeStripe();
+    const loader = vi.fn<(key: string) => Promise<Stripe | null>>(first);
+    const client = new StripeJsClient('pk', loader);
+    await expect(client.createCard()).rejects.toThrow();
+    loader.mockResolvedValue(stripe);
+    await expect(client.createCard()).resolves.toBeDefined();
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,8 +18,8 @@ export interface CardChange {
 
 /** A card entry field that the page mounts into one of its elements. */
 export interface CardField {
-  /** `selector` names the element to fill, e.g. "#card-element". */
-  mount(selector: string): void;
+  /** `target` is the element to fill, or a selector naming it, e.g. "#card-element". */
+  mount(target: string | HTMLElement): void;
   onChange(handler: (change: CardChange) => void): void;
   destroy(): void;
 }
@@ -48,8 +48,8 @@ export abstract class StripeClient {
 class StripeJsCard implements CardField {
   constructor(readonly element: StripeCardElement) {}
 
-  mount(selector: string): void {
-    this.element.mount(selector);
+  mount(target: string | HTMLElement): void {
+    this.element.mount(target);
   }
 
   onChange(handler: (change: CardChange) => void): void {
@@ -67,16 +67,24 @@ class StripeJsCard implements CardField {
   }
 }
 
-/** Stripe's own browser library, loaded from Stripe when the client is made. */
-export class StripeJsClient extends StripeClient {
-  private readonly stripe: Promise<Stripe | null>;
+/** Fetches Stripe's hosted script and makes its client; tests hand in their own. */
+export type StripeLoader = (publishableKey: string) => Promise<Stripe | null>;
 
-  constructor(publishableKey: string) {
+const loadStripeJs: StripeLoader = (publishableKey) =>
+  import('@stripe/stripe-js/pure').then(({ loadStripe }) => loadStripe(publishableKey));
+
+/**
+ * Stripe's own browser library. Its script is fetched when the first card field is made, not when the
+ * app starts; a failed fetch is tried again by the next card field.
+ */
+export class StripeJsClient extends StripeClient {
+  private stripe: Promise<Stripe> | undefined;
+
+  constructor(
+    private readonly publishableKey: string,
+    private readonly loader: StripeLoader = loadStripeJs,
+  ) {
     super();
-    this.stripe = import('@stripe/stripe-js/pure').then(({ loadStripe }) =>
-      loadStripe(publishableKey),
-    );
-    this.stripe.catch((error: unknown) => console.error('Could not load Stripe', error));
   }
 
   async createCard(style?: CardFieldStyle): Promise<CardField> {
@@ -92,15 +100,29 @@ export class StripeJsClient extends StripeClient {
     return { error: { message: result.error?.message ?? 'Your card could not be used.' } };
   }
 
-  private async loaded(): Promise<Stripe> {
-    const stripe = await this.stripe;
-    if (!stripe) throw new Error('Stripe is not available');
-    return stripe;
+  private loaded(): Promise<Stripe> {
+    if (!this.stripe) {
+      const loading = this.loader(this.publishableKey).then((stripe) => {
+        if (!stripe) throw new Error('Stripe is not available');
+        return stripe;
+      });
+      loading.catch((error: unknown) => {
+        console.error('Could not load Stripe', error);
+        if (this.stripe === loading) this.stripe = undefined;
+      });
+      this.stripe = loading;
+    }
+    return this.stripe;
   }
 }
 
-/** Card number that the stand-in declines, as the processor's test card of the same number does. */
+/**
+ * Card number whose token the stand-in backend declines as a charge, as the processor's test card of the
+ * same number is: the token is made, the deposit is refused.
+ */
 export const DECLINED_TEST_CARD = '4000000000000002';
+/** The processor's test token of a card that is declined when charged. */
+export const DECLINED_CHARGE_TOKEN = 'tok_chargeDeclined';
 
 /** Checks a card number by the Luhn sum that every card number satisfies. */
 export function luhnValid(digits: string): boolean {
@@ -151,9 +173,9 @@ class StandInCard implements CardField {
   private readonly inputs: HTMLInputElement[] = [];
   private host: Element | null = null;
 
-  mount(selector: string): void {
-    const host = document.querySelector(selector);
-    if (!host) throw new Error(`No element ${selector} to mount the card field on`);
+  mount(target: string | HTMLElement): void {
+    const host = typeof target === 'string' ? document.querySelector(target) : target;
+    if (!host) throw new Error(`No element ${String(target)} to mount the card field on`);
     this.host = host;
     const row = document.createElement('div');
     row.className = 'vt-card-field';
@@ -212,7 +234,7 @@ export class StandInStripeClient extends StripeClient {
     if (change.error) return { error: change.error };
     if (!change.complete) return { error: { message: 'Your card number is incomplete.' } };
     if (values.number.replace(/\s+/g, '') === DECLINED_TEST_CARD)
-      return { error: { message: 'Your card was declined.' } };
+      return { token: { id: DECLINED_CHARGE_TOKEN } };
     this.issued++;
     return { token: { id: `tok_test_${Date.now().toString(36)}${this.issued}` } };
   }

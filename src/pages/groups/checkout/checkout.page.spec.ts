@@ -144,15 +144,24 @@ describe('CheckoutPage', () => {
     expect(find('join-now')).toBeNull();
   });
 
-  it('hands the offer, its title and the code to the member checkout as the new root', async () => {
-    const res = offer({ team_id_fk: 146 });
+  it('hands the offer, its title, deposit, code and team to the member checkout as the new root', async () => {
+    const res = {
+      ...offer({ team_id_fk: 146 }),
+      pre_auth_amount: { deposit_due: '212.50' } as JoinOffer['pre_auth_amount'],
+    };
     open(res).find('join-now')!.click();
-    await vi.waitFor(() => expect(nav.moves.length).toBe(1));
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.moves).toEqual([
       {
         kind: 'setRoot',
         page: await Screens.ChargeCardPage(),
-        params: { response: res, description: 'Rivermen 2027', group_code: 'AB12' },
+        params: {
+          response: res,
+          description: 'Rivermen 2027',
+          amount: '212.50',
+          group_code: 'AB12',
+          team_id: 146,
+        },
         options: undefined,
       },
     ]);

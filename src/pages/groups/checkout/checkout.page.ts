@@ -86,7 +86,9 @@ export class CheckoutPage {
     await this.nav.setRoot(page, {
       response: this.res(),
       description: this.PRODUCT_TITLE(),
+      amount: this.res()?.pre_auth_amount?.deposit_due,
       group_code: this.group_code(),
+      team_id: this.TEAM_ID(),
     });
   }
 

@@ -1,19 +1,286 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Type,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { checkEmailAndPass as checkAccount } from '../../../app/validators';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { HelpDesk } from '../../../platform/help-desk';
+import { StripeClient } from '../../../platform/stripe';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { failureMessage } from '../../../services/failure';
+import { JoinOffer } from '../../../services/group';
+import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { OnboardingService } from '../../../services/onboarding.service';
+import { JoinDepositAnswer } from '../../../services/payment';
+import { PaymentService } from '../../../services/payment.service';
+import { UserService } from '../../../services/user.service';
+import {
+  CheckoutCard,
+  PROMPT_DELAY_MS,
+  SETTLE_MS,
+  VendorAccountValues,
+  createVendorPrompt,
+  presentInfoAlert,
+} from '../checkout-kit';
+import {
+  COST_SPLITTING,
+  ICONS,
+  NO_GROUP_IN_ANSWER,
+  REFUSED_WITHOUT_MESSAGE,
+  SBL_INFO,
+  TOKEN_FAILED,
+  costInfo,
+  donationInfo,
+  isDonationTeam,
+  memberGames,
+  money,
+  seatLicenceLine,
+  seatsLine,
+  splitLine,
+} from '../checkout-texts';
+
 @Component({
   selector: 'charge-card',
   templateUrl: './charge-card.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: '../checkout.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class ChargeCardPage {
-  readonly response = input<unknown>();
-  readonly description = input<unknown>();
-  readonly group_code = input<unknown>();
+export class ChargeCardPage implements AfterViewInit {
+  readonly response = input<JoinOffer>();
+  readonly description = input<string>();
+  readonly group_code = input<string>();
+  /** Handed over by the join checkout; the figures come from `response`. */
+  readonly amount = input<unknown>();
+  readonly team_id = input<unknown>();
+
+  private readonly nav = inject(NavStack);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly dialogs = inject(PlainDialogs);
+  private readonly helpDesk = inject(HelpDesk);
+  private readonly users = inject(UserService);
+  private readonly onboarding = inject(OnboardingService);
+  private readonly payments = inject(PaymentService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly life = screenLifetime();
+
+  readonly icons = ICONS;
+  readonly card = new CheckoutCard(inject(StripeClient), this.life);
+  private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('cardElement');
+
+  readonly RESPONSE = computed(() => this.response());
+  readonly GROUP_CODE = computed(() => this.group_code() ?? '');
+  private readonly ticket = computed(() => this.response()?.season_ticket);
+  readonly PRE_AUTH_AMOUNT = computed(() => this.response()?.pre_auth_amount);
+  readonly TEAM_ID = computed(() => this.ticket()?.team_id_fk);
+  readonly SEAT_COUNT = computed(() => this.ticket()?.num_seats ?? 0);
+  readonly TEAM_NAME = computed(() => this.ticket()?.team_name ?? '');
+  readonly TYPE = computed(() => this.ticket()?.type);
+  readonly ORDER_NUM = computed(() => this.ticket()?.tm_order_num_out ?? '');
+  readonly SEAT_FEE = computed(() => money(this.PRE_AUTH_AMOUNT()?.one_year_sbl));
+  readonly SBL_AMOUNT = computed(() => money(this.PRE_AUTH_AMOUNT()?.sbl_fee));
+  readonly TOTAL_COST = computed(() => money(this.ticket()?.total_cost));
+  readonly NEW_DEPOSIT_DUE = computed(() => money(this.PRE_AUTH_AMOUNT()?.new_deposit_due));
+  readonly GROUP_SIZE = computed(() => Number(this.PRE_AUTH_AMOUNT()?.group_size) - 1);
+  readonly HOW_MANY = computed(() => {
+    const quote = this.PRE_AUTH_AMOUNT();
+    return quote ? memberGames(quote) : undefined;
+  });
+
+  readonly donation = computed(() => isDonationTeam(this.TEAM_ID()));
+  readonly showLicence = computed(() => this.TYPE() !== 'UPLOAD');
+  readonly seatsText = computed(() => seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()));
+  readonly licenceText = computed(() =>
+    seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT()),
+  );
+  readonly splitText = computed(() => splitLine(this.GROUP_SIZE()));
+  readonly feeText = computed(() => `Platform Fee: $${money(this.PRE_AUTH_AMOUNT()?.c_fee_only)}`);
+  readonly gamesText = computed(() => `You get ${this.HOW_MANY()} games`);
+  readonly costText = computed(() => `Your Cost: $${this.NEW_DEPOSIT_DUE()}`);
+
+  /** True from the first tap on "PURCHASE" until that purchase has ended one way or another. */
+  readonly disablePayment = signal(false);
+  readonly purchaseDisabled = computed(() => this.disablePayment() || !this.card.mounted());
+
+  /** Everything one purchase starts (overlay, prompt, waits, requests); ended when it does. */
+  private flow: Lifetime | undefined;
+
+  constructor() {
+    addIcons({ helpCircleOutline });
+  }
+
+  ngAfterViewInit(): void {
+    void this.card.mount(this.cardHost().nativeElement);
+  }
+
+  submitPayment(): void {
+    if (this.purchaseDisabled()) return;
+    this.disablePayment.set(true);
+    const flow = this.life.scope();
+    this.flow = flow;
+    void this.purchase(flow);
+  }
+
+  loginTMPrompt(): void {
+    const flow = this.flow;
+    if (!flow) return;
+    void flow
+      .guard(
+        createVendorPrompt(
+          this.alerts,
+          this.users.user()?.email ?? '',
+          (values) => this.connectTeamAccount(values),
+          () => this.endPurchase(),
+        ),
+      )
+      .then((prompt) => {
+        flow.add(() => void prompt.dismiss().catch(() => undefined));
+        flow.later(() => void flow.present(prompt), PROMPT_DELAY_MS);
+      });
+  }
+
+  connectTeamAccount(values: VendorAccountValues): void {
+    const flow = this.flow;
+    if (!flow) return;
+    if (!this.checkEmailAndPass(values.email, values.password)) {
+      this.loginTMPrompt();
+      return;
+    }
+    flow.subscribe(
+      this.onboarding.connectTeamAccount(values.email, values.password, this.TEAM_ID() ?? ''),
+      () => flow.later(() => void this.submitPaymentAfterConnect(), SETTLE_MS),
+      (failure) => {
+        this.endPurchase();
+        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
+      },
+    );
+  }
+
+  checkEmailAndPass(account: string, password: string): boolean {
+    return checkAccount(account, password, this.dialogs);
+  }
+
+  /** After a connect the first token may have been used up by the wait: a fresh one is made. */
+  async submitPaymentAfterConnect(): Promise<void> {
+    const flow = this.flow;
+    if (!flow) return;
+    const token = await flow.guard(this.card.token());
+    if (token === undefined) this.tokenFailed();
+    else this.joinGroup(token);
+  }
+
+  joinGroup(token: string): void {
+    const flow = this.flow;
+    if (!flow) return;
+    flow.subscribe(
+      this.payments.joinGroupDeposit(
+        this.NEW_DEPOSIT_DUE(),
+        token,
+        this.ORDER_NUM(),
+        this.GROUP_CODE(),
+      ),
+      (answer) => this.depositAnswered(answer),
+      (failure) => {
+        this.endPurchase();
+        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
+      },
+    );
+  }
+
+  upload(): void {
+    void presentInfoAlert(this.alerts, this.life, COST_SPLITTING, this.helpDesk);
+  }
+
+  sbl_info(): void {
+    const info = this.donation() ? donationInfo(this.SEAT_FEE(), false) : SBL_INFO;
+    void presentInfoAlert(this.alerts, this.life, info, this.helpDesk);
+  }
+
+  cost_info(): void {
+    const fee = `Platform Fee: $${money(this.PRE_AUTH_AMOUNT()?.c_fee_only)}`;
+    const split = `Splitting With: ${this.GROUP_SIZE()} other(s)`;
+    const cost = `Your Cost: $${this.NEW_DEPOSIT_DUE()}`;
+    const total = `Ticket Total: $${this.TOTAL_COST()}`;
+    const lines = this.donation()
+      ? [total, split, fee, cost]
+      : [total, `SBL Cost: $${this.SBL_AMOUNT()}`, fee, split, cost];
+    void presentInfoAlert(this.alerts, this.life, costInfo(lines), this.helpDesk);
+  }
+
+  openSupportWindow(): void {
+    this.helpDesk.openSupportWindow();
+  }
+
+  goBack(): void {
+    void this.leaveFor(Screens.NewGroupPage());
+  }
+
+  private async purchase(flow: Lifetime): Promise<void> {
+    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
+    void flow.present(loading);
+    const token = await flow.guard(this.card.token());
+    if (token === undefined) {
+      this.tokenFailed();
+      return;
+    }
+    if (this.users.isTeamConnected(this.TEAM_ID() ?? '').length > 0) this.joinGroup(token);
+    else this.loginTMPrompt();
+  }
+
+  private tokenFailed(): void {
+    this.endPurchase();
+    this.dialogs.alert(TOKEN_FAILED);
+  }
+
+  private depositAnswered(answer: JoinDepositAnswer | null | undefined): void {
+    const group_id = answer?.group?.group_id;
+    if (group_id === undefined || group_id === null || group_id === '') {
+      this.endPurchase();
+      this.dialogs.alert(NO_GROUP_IN_ANSWER);
+      return;
+    }
+    void this.analytics.track_conversion(
+      'GROUP_MEMBER' + group_id,
+      String(this.ticket()?.tm_event_name ?? ''),
+      String(this.ORDER_NUM()),
+      this.NEW_DEPOSIT_DUE(),
+    );
+    void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
+  }
+
+  /** Ends the purchase under way: its overlay, prompt, waits and requests stop; "PURCHASE" is free again. */
+  private endPurchase(): void {
+    this.flow?.end();
+    this.flow = undefined;
+    this.disablePayment.set(false);
+  }
+
+  /** Leaves the screen: nothing it started acts any more, then the new root is set. */
+  private async leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>) {
+    this.endPurchase();
+    this.life.end();
+    void this.nav.setRoot(await page, params);
+  }
 }

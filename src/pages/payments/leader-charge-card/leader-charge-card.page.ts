@@ -1,22 +1,372 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnInit,
+  Type,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { checkEmailAndPass as checkAccount } from '../../../app/validators';
+import { PlainDialogs } from '../../../platform/dialogs';
+import { HelpDesk } from '../../../platform/help-desk';
+import { AppKeyboard } from '../../../platform/keyboard';
+import { StripeClient } from '../../../platform/stripe';
+import { AnalyticsService } from '../../../services/analytics.service';
+import { failureMessage } from '../../../services/failure';
+import { DepositQuote } from '../../../services/group';
+import { InventoryProduct } from '../../../services/inventory';
+import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { OnboardingService } from '../../../services/onboarding.service';
+import { GroupDepositAnswer } from '../../../services/payment';
+import { PaymentService } from '../../../services/payment.service';
+import { UserService } from '../../../services/user.service';
+import {
+  CheckoutCard,
+  PROMPT_DELAY_MS,
+  SETTLE_MS,
+  VendorAccountValues,
+  createVendorPrompt,
+  presentInfoAlert,
+} from '../checkout-kit';
+import {
+  COST_SPLITTING,
+  HOLD_EXPIRED,
+  ICONS,
+  NO_GROUP_IN_ANSWER,
+  REFUSED_WITHOUT_MESSAGE,
+  SBL_INFO,
+  SEAT_FAILED,
+  TOKEN_FAILED,
+  costInfo,
+  donationInfo,
+  holdTimerText,
+  isDonationTeam,
+  money,
+  seatLicenceLine,
+  seatsLine,
+  splitLine,
+} from '../checkout-texts';
+
+export const COUNTDOWN_MS = 1000;
+
+/** The `seat` of a seat hold. */
+export interface HeldSeat {
+  num_seats: number | string;
+  [key: string]: unknown;
+}
+
+/** The `hold_data` of a seat hold, as this screen reads it. */
+export interface HoldData {
+  max_pre_auth: DepositQuote;
+  sbl_fee: number | string;
+  season_ticket_subtotal: number | string;
+  total_cost: number | string;
+  /** Unix seconds. */
+  hold_tstamp_expire: number | string;
+  order_num_out: string;
+  /** Leader included. */
+  group_size: number | string;
+  [key: string]: unknown;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
 @Component({
   selector: 'leader-charge-card',
   templateUrl: './leader-charge-card.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: '../checkout.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
-export class LeaderChargeCardPage {
-  readonly seat = input<unknown>();
-  readonly hold_data = input<unknown>();
-  readonly description = input<unknown>();
-  readonly team_id = input<unknown>();
-  readonly team_name = input<unknown>();
-  readonly teamSelected = input<unknown>();
+export class LeaderChargeCardPage implements OnInit, AfterViewInit {
+  readonly seat = input<HeldSeat>();
+  readonly hold_data = input<HoldData>();
+  readonly description = input<string>();
+  readonly team_id = input<string | number>();
+  readonly team_name = input<string>();
+  readonly teamSelected = input<InventoryProduct>();
+
+  private readonly nav = inject(NavStack);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly dialogs = inject(PlainDialogs);
+  private readonly helpDesk = inject(HelpDesk);
+  private readonly keyboard = inject(AppKeyboard);
+  private readonly users = inject(UserService);
+  private readonly onboarding = inject(OnboardingService);
+  private readonly payments = inject(PaymentService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly life = screenLifetime();
+
+  readonly icons = ICONS;
+  readonly card = new CheckoutCard(inject(StripeClient), this.life);
+  private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('cardElement');
+
+  readonly TIMER_VAL = signal('');
+  /** The id of the last card token. */
+  TOKEN = '';
+
+  readonly HOLD_DATA = computed(() => this.hold_data());
+  readonly MAX_PRE_AUTH = computed(() => this.hold_data()?.max_pre_auth);
+  readonly TEAM_ID = computed(() => this.team_id());
+  readonly TEAM_NAME = computed(() => this.team_name() ?? '');
+  readonly TEAM_SELECTED = computed(() => this.teamSelected());
+  readonly HOLD_STAMP_EXPIRE = computed(() => Number(this.hold_data()?.hold_tstamp_expire));
+  readonly SEAT_COUNT = computed(() => this.seat()?.num_seats ?? 0);
+  readonly SEAT_FEE = computed(() => money(this.hold_data()?.sbl_fee));
+  readonly TOTAL_COST = computed(() => money(this.hold_data()?.season_ticket_subtotal));
+  readonly ORDER_NUM_OUT = computed(() => this.hold_data()?.order_num_out ?? '');
+  private readonly others = computed(() => Number(this.hold_data()?.group_size) - 1);
+
+  readonly donation = computed(() => isDonationTeam(this.TEAM_ID()));
+  readonly seatsText = computed(() => seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()));
+  readonly licenceText = computed(() =>
+    seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT()),
+  );
+  readonly splitText = computed(() => splitLine(this.others()));
+  readonly feeText = computed(() => `Platform Fee: $${money(this.MAX_PRE_AUTH()?.c_fee_only)}`);
+  readonly gamesText = computed(() => `You get ${this.MAX_PRE_AUTH()?.max_game_split} games`);
+  readonly costText = computed(() => `Your Cost: $${money(this.MAX_PRE_AUTH()?.new_deposit_due)}`);
+
+  /** From the first tap on "PURCHASE" until that purchase has ended one way or another. */
+  readonly busy = signal(false);
+  /** The hold has run out: nothing more is paid from this screen. */
+  readonly expired = signal(false);
+  readonly purchaseDisabled = computed(() => this.busy() || this.expired() || !this.card.mounted());
+
+  /** Everything one purchase starts (overlay, prompt, waits, requests); ended when it does. */
+  private flow: Lifetime | undefined;
+  private depositInFlight = false;
+  private expiredInFlight = false;
+  private stopCountdown: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ helpCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.startTimer();
+  }
+
+  ngAfterViewInit(): void {
+    void this.card.mount(this.cardHost().nativeElement);
+  }
+
+  startTimer(): void {
+    this.stopCountdown = this.life.every(() => this.tick(), COUNTDOWN_MS);
+  }
+
+  submitPayment(): void {
+    if (this.purchaseDisabled()) return;
+    this.busy.set(true);
+    const flow = this.life.scope();
+    this.flow = flow;
+    void this.purchase(flow);
+  }
+
+  loginTMPrompt(): void {
+    const flow = this.flow;
+    if (!flow) return;
+    void flow
+      .guard(
+        createVendorPrompt(
+          this.alerts,
+          this.users.user()?.email ?? '',
+          (values) => this.connectTeamAccount(values),
+          () => this.endPurchase(),
+        ),
+      )
+      .then((prompt) => {
+        flow.add(() => void prompt.dismiss().catch(() => undefined));
+        flow.later(() => void flow.present(prompt), PROMPT_DELAY_MS);
+      });
+  }
+
+  connectTeamAccount(values: VendorAccountValues): void {
+    const flow = this.flow;
+    if (!flow) return;
+    if (!this.checkEmailAndPass(values.email, values.password)) {
+      this.loginTMPrompt();
+      return;
+    }
+    flow.subscribe(
+      this.onboarding.connectTeamAccount(values.email, values.password, this.TEAM_ID() ?? ''),
+      () => flow.later(() => this.chargeCard(this.TOKEN), SETTLE_MS),
+      (failure) => {
+        this.endPurchase();
+        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
+      },
+    );
+  }
+
+  checkEmailAndPass(account: string, password: string): boolean {
+    return checkAccount(account, password, this.dialogs);
+  }
+
+  chargeCard(token: string): void {
+    this.flow?.later(() => this.sendDeposit(token), SETTLE_MS);
+  }
+
+  upload(): void {
+    void presentInfoAlert(this.alerts, this.life, COST_SPLITTING, this.helpDesk);
+  }
+
+  sbl_info(): void {
+    const info = this.donation() ? donationInfo(this.SEAT_FEE(), true) : SBL_INFO;
+    void presentInfoAlert(this.alerts, this.life, info, this.helpDesk);
+  }
+
+  cost_info(): void {
+    const hold = this.hold_data();
+    const quote = this.MAX_PRE_AUTH();
+    const fee = `Platform Fee: $${money(quote?.c_fee_only)}`;
+    const split = `Splitting With: ${this.others()} other(s)`;
+    const cost = `Your Cost: $${money(quote?.new_deposit_due)}`;
+    const lines = this.donation()
+      ? [`Ticket Total: $${hold?.total_cost ?? ''}`, fee, split, cost]
+      : [
+          `Ticket Total: $${this.TOTAL_COST()}`,
+          `SBL Cost: $${money(hold?.sbl_fee)}`,
+          fee,
+          split,
+          cost,
+        ];
+    void presentInfoAlert(this.alerts, this.life, costInfo(lines), this.helpDesk);
+  }
+
+  openSupportWindow(): void {
+    this.helpDesk.openSupportWindow();
+  }
+
+  goBack(): void {
+    void this.leaveFor(Screens.NewGroupPage());
+  }
+
+  private async purchase(flow: Lifetime): Promise<void> {
+    void this.keyboard.hide();
+    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
+    void flow.present(loading);
+    const token = await flow.guard(this.card.token());
+    if (token === undefined) {
+      this.endPurchase();
+      this.dialogs.alert(TOKEN_FAILED);
+      return;
+    }
+    this.TOKEN = token;
+    if (this.users.isTeamConnected(this.TEAM_ID() ?? '').length > 0) this.chargeCard(token);
+    else this.loginTMPrompt();
+  }
+
+  private sendDeposit(token: string): void {
+    const flow = this.flow;
+    if (!flow) return;
+    // The hold may have run out during the waits; the countdown has not always ticked yet.
+    if (this.expired() || this.HOLD_STAMP_EXPIRE() - nowSeconds() <= 0) {
+      this.holdExpired();
+      return;
+    }
+    const quote = this.MAX_PRE_AUTH();
+    this.depositInFlight = true;
+    flow.subscribe(
+      this.payments.startGroupDeposit(
+        Number(quote?.deposit_due),
+        token,
+        this.ORDER_NUM_OUT(),
+        this.TEAM_ID() ?? '',
+      ),
+      (answer) => this.depositAnswered(answer),
+      (failure) => this.depositFailed(failure),
+    );
+  }
+
+  private depositAnswered(answer: GroupDepositAnswer | null | undefined): void {
+    this.depositInFlight = false;
+    const group_id = answer?.group_ob?.group_id;
+    if (group_id === undefined || group_id === null || group_id === '') {
+      if (this.expiredInFlight) {
+        this.holdExpired();
+        return;
+      }
+      this.endPurchase();
+      this.dialogs.alert(NO_GROUP_IN_ANSWER);
+      return;
+    }
+    void this.analytics.track_conversion(
+      group_id,
+      this.TEAM_SELECTED()?.event_name ?? '',
+      this.ORDER_NUM_OUT(),
+      this.MAX_PRE_AUTH()?.new_deposit_due ?? 0,
+    );
+    void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
+  }
+
+  private depositFailed(failure: unknown): void {
+    this.depositInFlight = false;
+    console.error('Deposit refused', failure);
+    if (this.expiredInFlight) {
+      this.holdExpired();
+      return;
+    }
+    void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+  }
+
+  private tick(): void {
+    const left = this.HOLD_STAMP_EXPIRE() - nowSeconds();
+    if (left > 0) {
+      this.TIMER_VAL.set(holdTimerText(left));
+      return;
+    }
+    this.TIMER_VAL.set('00:00');
+    this.stopCountdown?.();
+    this.expired.set(true);
+    // A deposit already sent may have made the group: its answer decides where the leader goes.
+    if (this.depositInFlight) this.expiredInFlight = true;
+    else this.holdExpired();
+  }
+
+  private holdExpired(): void {
+    this.expired.set(true);
+    void this.leaveFor(Screens.ChooseSportsPage(), undefined, HOLD_EXPIRED);
+  }
+
+  /** Ends the purchase under way: its overlay, prompt, waits and requests stop; "PURCHASE" is free again. */
+  private endPurchase(): void {
+    this.flow?.end();
+    this.flow = undefined;
+    this.busy.set(false);
+  }
+
+  /**
+   * Leaves the screen: nothing it started acts any more, then `message` is told in the plain alert, which
+   * blocks until it is closed, and the new root is set.
+   */
+  private async leaveFor(
+    page: Promise<Type<unknown>>,
+    params?: Record<string, unknown>,
+    message?: string,
+  ): Promise<void> {
+    this.endPurchase();
+    this.life.end();
+    if (message !== undefined) this.dialogs.alert(message);
+    void this.nav.setRoot(await page, params);
+  }
 }

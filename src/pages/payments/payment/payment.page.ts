@@ -1,15 +1,60 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import dayjs from 'dayjs';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { screenLifetime } from '../../../services/lifetime';
+import { PaymentRecord } from '../../../services/payment';
+import { PaymentService } from '../../../services/payment.service';
+
+/** A payment's day in the phone's time zone, e.g. "Sep 01 2026". */
+export function getFormattedDate(tstamp: number | string): string {
+  return dayjs.unix(Number(tstamp)).format('MMM DD YYYY');
+}
+
+export function paymentLine(payment: PaymentRecord): string {
+  return `Paid $${payment.amount} for a ${payment.team_name_full} ticket package. Funds Captured.`;
+}
+
 @Component({
   selector: 'payment',
   templateUrl: './payment.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './payment.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
-export class PaymentPage {}
+export class PaymentPage implements OnInit {
+  private readonly nav = inject(NavStack);
+  private readonly paymentService = inject(PaymentService);
+  private readonly life = screenLifetime();
+
+  /** Absent until the history has answered, and after a failed call. */
+  readonly payments = signal<PaymentRecord[] | undefined>(undefined);
+
+  readonly line = paymentLine;
+
+  ngOnInit(): void {
+    this.getPaymentHistory();
+  }
+
+  getPaymentHistory(): void {
+    // A failure has been logged by the service; the list stays empty.
+    this.life.subscribe(
+      this.paymentService.getPaymentHistory(),
+      (answer) => this.payments.set(Array.isArray(answer?.payments) ? answer.payments : undefined),
+      () => undefined,
+    );
+  }
+
+  getFormattedDate(tstamp: number | string): string {
+    return getFormattedDate(tstamp);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,274 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Screens } from '../../../app/screens';
+import { DepositQuote, JoinOffer, JoinOfferSeasonTicket } from '../../../services/group';
+import { PROMPT_DELAY_MS, SETTLE_MS } from '../checkout-kit';
+import { NO_GROUP_IN_ANSWER, REFUSED_WITHOUT_MESSAGE, TOKEN_FAILED } from '../checkout-texts';
+import { CheckoutWorld } from '../payments.fake';
+import { ChargeCardPage } from './charge-card.page';
+
+function offer(
+  quote: Partial<DepositQuote> = {},
+  ticket: Partial<JoinOfferSeasonTicket> = {},
+): JoinOffer {
+  return {
+    preauth_due: 150,
+    gl_preauth: 140,
+    group_members: [],
+    pre_auth_amount: {
+      deposit_due: 140,
+      new_deposit_due: 150,
+      c_fee_only: 10,
+      even: 1,
+      min_game_split: 5,
+      max_game_split: 5,
+      one_year_sbl: 62.5,
+      group_size: '4',
+      sbl_fee: 250,
+      ...quote,
+    },
+    season_ticket: {
+      team_id_fk: '110',
+      team_name: 'Hawks',
+      team_thumb_img: 'team-110.svg',
+      display_text: '2027 Hawks',
+      section: '104',
+      row: 'F',
+      seat_num: '11',
+      num_seats: '4',
+      tm_order_num_out: 'TM-101',
+      tm_event_name: 'HAWKS27',
+      type: 'BUY',
+      total_cost: '8440',
+      ...ticket,
+    },
+  };
+}
+
+describe('ChargeCardPage', () => {
+  let world: CheckoutWorld;
+
+  // Loaded once up front, as a phone has them by the time a member taps.
+  beforeAll(async () => {
+    await Screens.WaitingRoomPage();
+    await Screens.NewGroupPage();
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    world = new CheckoutWorld();
+    world.users.connect({ team_id_fk: '110', acct_id: 'tm-1' });
+    TestBed.configureTestingModule({ providers: world.providers() });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function open(response: JoinOffer = offer()) {
+    const fixture = TestBed.createComponent(ChargeCardPage);
+    fixture.componentRef.setInput('response', response);
+    fixture.componentRef.setInput('description', response.season_ticket.display_text);
+    fixture.componentRef.setInput('group_code', 'ABCD');
+    fixture.componentRef.setInput('amount', response.pre_auth_amount.deposit_due);
+    fixture.componentRef.setInput('team_id', response.season_ticket.team_id_fk);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (id: string) =>
+      el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
+    const purchase = el.querySelector<HTMLIonButtonElement>('[data-testid="purchase"]')!;
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+    const tap = async () => {
+      fixture.componentInstance.submitPayment();
+      await wait(0);
+    };
+    return { fixture, page: fixture.componentInstance, text, purchase, tap, wait };
+  }
+
+  const roots = () => world.nav.moves.filter((m) => m.kind === 'setRoot');
+
+  it.each([
+    [
+      'a bought ticket of team 146 with an uneven split',
+      offer({ even: 0, min_game_split: 3, max_game_split: 4 }, { team_id_fk: 146 }),
+      { licence: 'DAF Donation: $62.50', games: 'You get 3 games' },
+    ],
+    [
+      'an uploaded ticket with an even split',
+      offer({ even: 1, min_game_split: 3, max_game_split: 4 }, { type: 'UPLOAD' }),
+      { licence: null, games: 'You get 4 games' },
+    ],
+    ['another team', offer({}, { num_seats: 1 }), { licence: '1 SBL', games: 'You get 5 games' }],
+  ])('shows the figures of %s', async (_, response, { licence, games }) => {
+    const { text } = await open(response);
+    expect(text('licence-line')).toBe(licence);
+    expect(text('games-line')).toBe(games);
+    expect(text('split-line')).toBe('Splitting with 3 others');
+    expect(text('fee-line')).toBe('Platform Fee: $10.00');
+    expect(text('cost-line')).toBe('Your Cost: $150.00');
+    expect(text('hold-timer')).toBeNull();
+  });
+
+  it('a connected member pays new_deposit_due with two decimals at once, then waits in the room', async () => {
+    const { tap } = await open();
+    await tap();
+    expect(world.keyboard.hides).toBe(0);
+    expect(world.payments.joinCalls.map((c) => c.args)).toEqual([
+      ['150.00', 'tok_fake_1', 'TM-101', 'ABCD'],
+    ]);
+    world.payments.joinCalls[0].reply({ group: { group_id: '12' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.analytics.conversions).toEqual([
+      ['GROUP_MEMBER12', 'HAWKS27', 'TM-101', '150.00'],
+    ]);
+    expect(roots().map((m) => [m.page, m.params])).toEqual([
+      [await Screens.WaitingRoomPage(), { group_id: '12' }],
+    ]);
+    expect(world.processing).toBe(false);
+  });
+
+  it('runs one purchase at a time and keeps "PURCHASE" off until the deposit has answered', async () => {
+    const { tap, purchase } = await open();
+    await tap();
+    await tap();
+    expect(purchase.disabled).toBe(true);
+    expect(world.stripe.tokenRequests).toHaveLength(1);
+    expect(world.payments.joinCalls).toHaveLength(1);
+    world.payments.joinCalls[0].fail({ error: { message: 'Your card was declined.' } });
+    await tap();
+    expect(world.payments.joinCalls).toHaveLength(2);
+  });
+
+  it.each([
+    [{ error: { message: 'Your card was declined.' } }, 'Your card was declined.'],
+    ['<html>Bad gateway</html>', REFUSED_WITHOUT_MESSAGE],
+  ])(
+    'a refused deposit %j tells %j and a new purchase makes a new token',
+    async (failure, shown) => {
+      const { tap, purchase } = await open();
+      await tap();
+      world.payments.joinCalls[0].fail(failure);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.dialogs.alerts).toEqual([shown]);
+      expect(world.processing).toBe(false);
+      expect(roots()).toEqual([]);
+      expect(purchase.disabled).toBe(false);
+      await tap();
+      expect(world.payments.joinCalls[1].args[1]).toBe('tok_fake_2');
+    },
+  );
+
+  it('an answer without a group is told and the member may try again', async () => {
+    const { tap, purchase } = await open();
+    await tap();
+    world.payments.joinCalls[0].reply({} as never);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.dialogs.alerts).toEqual([NO_GROUP_IN_ANSWER]);
+    expect(world.analytics.conversions).toEqual([]);
+    expect(purchase.disabled).toBe(false);
+  });
+
+  it('a refused token is told and posts nothing', async () => {
+    world.stripe.nextResult = { error: { message: 'Your card number is incomplete.' } };
+    const { tap, text, purchase } = await open();
+    await tap();
+    expect(text('card-errors')).toBe('Your card number is incomplete.');
+    expect(world.dialogs.alerts).toEqual([TOKEN_FAILED]);
+    expect(world.payments.joinCalls).toHaveLength(0);
+    expect(purchase.disabled).toBe(false);
+  });
+
+  describe('member without a vendor account for the team', () => {
+    beforeEach(() => world.users.connect());
+
+    it('drops the first token, connects, and pays with a fresh token 1500 ms after the connect', async () => {
+      const { tap, wait } = await open();
+      await tap();
+      await wait(PROMPT_DELAY_MS);
+      world.alerts.last('One last thing!')!.press('Confirm', {
+        email: 'nora@vantrel.test',
+        password: 'season123',
+      });
+      expect(world.onboarding.connectCalls.map((c) => c.args)).toEqual([
+        ['nora@vantrel.test', 'season123', '110'],
+      ]);
+      world.onboarding.connectCalls[0].reply({});
+      await wait(SETTLE_MS - 1);
+      expect(world.stripe.tokenRequests).toHaveLength(1);
+      await wait(1);
+      expect(world.stripe.tokenRequests).toHaveLength(2);
+      expect(world.payments.joinCalls.map((c) => c.args[1])).toEqual(['tok_fake_2']);
+    });
+
+    it('after a connect and a refused deposit, the next purchase prompts again', async () => {
+      const { tap, wait } = await open();
+      await tap();
+      await wait(PROMPT_DELAY_MS);
+      world.alerts.last('One last thing!')!.press('Confirm', {
+        email: 'nora@vantrel.test',
+        password: 'season123',
+      });
+      world.onboarding.connectCalls[0].reply({});
+      await wait(SETTLE_MS);
+      world.payments.joinCalls[0].fail({ error: { message: 'Declined' } });
+      await tap();
+      await wait(PROMPT_DELAY_MS);
+      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual(['One last thing!']);
+    });
+
+    it('a token refused after the connect is told and frees "PURCHASE"', async () => {
+      const { tap, wait, purchase } = await open();
+      await tap();
+      await wait(PROMPT_DELAY_MS);
+      world.stripe.nextResult = { error: { message: 'Your card was declined.' } };
+      world.alerts.last('One last thing!')!.press('Confirm', {
+        email: '1234567',
+        password: 'season123',
+      });
+      world.onboarding.connectCalls[0].reply({});
+      await wait(SETTLE_MS);
+      expect(world.dialogs.alerts).toEqual([TOKEN_FAILED]);
+      expect(world.payments.joinCalls).toHaveLength(0);
+      expect(purchase.disabled).toBe(false);
+    });
+  });
+
+  it.each([
+    [
+      146,
+      'This season ticket requires a $62.50 donation to the Oregon Ducks Athletic Fund',
+      'Ticket Total: $8440.00\nSplitting With: 3 other(s)\nPlatform Fee: $10.00\nYour Cost: $150.00',
+    ],
+    [
+      '110',
+      expect.stringContaining('Levi’s Stadium'),
+      'Ticket Total: $8440.00\nSBL Cost: $250.00\nPlatform Fee: $10.00\nSplitting With: 3 other(s)\nYour Cost: $150.00',
+    ],
+  ])('team %j: the licence and cost alerts', async (team_id_fk, licence, cost) => {
+    const { page, wait } = await open(offer({}, { team_id_fk }));
+    page.sbl_info();
+    await wait(0);
+    expect(world.alerts.last()!.options['message']).toEqual(licence);
+    page.cost_info();
+    await wait(0);
+    expect(world.alerts.last()!.options['message']).toBe(cost);
+  });
+
+  it('"Cancel" makes the new-group screen the root', async () => {
+    const { fixture, wait } = await open();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('[data-testid="checkout-cancel"]')!
+      .click();
+    await wait(0);
+    expect(roots().map((m) => [m.page, m.params])).toEqual([
+      [await Screens.NewGroupPage(), undefined],
+    ]);
+  });
+});
