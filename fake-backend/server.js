@@ -17,6 +17,7 @@ const ROUTE_MODULES = [
   './routes/inventory',
   './routes/payments',
   './routes/groups',
+  './routes/messages',
 ];
 
 /**
@@ -75,6 +76,7 @@ function createServer({ staticDir, cors = false } = {}) {
   const server = http.createServer(app);
   const io = new Server(server, { serveClient: false });
   require('./draft-server').attachDraftServer(io.of('/draft'), ctx);
+  require('./chat-server').attachChatServer(io.of('/chat'));
   return { app, server, io, ctx };
 }
 
