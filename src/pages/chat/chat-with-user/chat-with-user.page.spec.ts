@@ -273,12 +273,12 @@ describe('ChatWithUserPage', () => {
     it('sends nothing for a blank text: "Send" is disabled and Enter empties the box', async () => {
       const screen = await open();
       await screen.type('  \n ');
-      expect((screen.all('chat-send')[0] as HTMLIonButtonElement).disabled).toBe(true);
+      expect((screen.all('chat-send')[0] as HTMLButtonElement).disabled).toBe(true);
       await screen.pressEnter();
       expect(messages.sendCalls).toHaveLength(0);
       expect(screen.area().value).toBe('');
       await screen.type('x');
-      expect((screen.all('chat-send')[0] as HTMLIonButtonElement).disabled).toBe(false);
+      expect((screen.all('chat-send')[0] as HTMLButtonElement).disabled).toBe(false);
     });
 
     it('lets Shift+Enter write a line break instead of sending', async () => {
