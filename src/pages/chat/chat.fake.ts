@@ -10,13 +10,24 @@ import { UserService } from '../../services/user.service';
 export class RecordedOverlay implements Overlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without having been shown. */
+  removed = false;
   private closed!: () => void;
   private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
 
   constructor(readonly options: Record<string, unknown>) {}
 
+  /** Still standing in the page: made, and neither dismissed nor taken out. */
+  get inPage(): boolean {
+    return !this.dismissed && !this.removed;
+  }
+
   get up(): boolean {
     return this.presented && !this.dismissed;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   async present(): Promise<void> {

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { Lifetime, Overlay } from '../../services/lifetime';
+import { Lifetime } from '../../services/lifetime';
 
 /**
  * A loading overlay for one wait. `done()` may come at any time, also before the overlay has been made or
@@ -12,10 +12,11 @@ export function loadingWhile(
   message: string,
 ): { done(): void } {
   let finished = false;
-  let shown: Overlay | undefined;
+  let shown: HTMLIonLoadingElement | undefined;
   void (async () => {
-    const overlay = await life.guard(loadingCtrl.create({ message }));
-    if (finished) return;
+    const overlay = await loadingCtrl.create({ message });
+    // A made overlay stands in the page until it is shown and dismissed, or taken out.
+    if (finished || life.ended) return overlay.remove();
     await life.present(overlay);
     if (finished) void overlay.dismiss().catch(() => undefined);
     else shown = overlay;

@@ -150,7 +150,17 @@ describe('ChatWithUserPage', () => {
       fixture.detectChanges();
       messages.threadCalls[1].succeed({ messages: [] });
       await screen.settle();
-      expect(overlays.made.filter((o) => o.up)).toEqual([]);
+      expect(overlays.made.filter((o) => o.inPage)).toEqual([]);
+    });
+
+    it('takes out an overlay made after the screen was left', async () => {
+      const fixture = TestBed.createComponent(ChatWithUserPage);
+      fixture.componentRef.setInput('thread_id', '900');
+      fixture.detectChanges();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlays.made).toHaveLength(1);
+      expect(overlays.made.filter((o) => o.inPage)).toEqual([]);
     });
   });
 

@@ -206,13 +206,15 @@ describe('ChatPage', () => {
 
   it('switches to the group get-ready screen as the root, and pushes the settings', async () => {
     const screen = await open();
-    await screen.page.switch_group();
+    screen.all('inbox-switch-group')[0].click();
+    await vi.waitFor(() => expect(root.moves).toHaveLength(1));
     expect(root.last).toMatchObject({
       kind: 'setRoot',
       page: await Screens.GetReadyPage(),
       params: { group_id: '42' },
     });
-    await screen.page.goToSettings();
+    screen.all('inbox-settings')[0].click();
+    await vi.waitFor(() => expect(root.moves).toHaveLength(2));
     expect(root.last).toMatchObject({ kind: 'push', page: await Screens.SettingsPage() });
     expect(root.last?.params).toBeUndefined();
   });

@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,11 +18,10 @@ import { ChatThread, GROUP_THREAD, sameUid } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
+import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
 import { loadingWhile } from '../loading';
 import { getTimestamp } from './age-text';
 
-export const SWITCH_GROUP_ICON = 'assets/images/header/switch_group_icon.png';
-export const SETTINGS_ICON = 'assets/images/header/settings_icon.png';
 export const MY_AGENT_PICTURE = 'assets/images/inbox/my_agent.png';
 export const EMPTY_INBOX_PICTURE = 'assets/images/inbox/cap.png';
 export const INBOX_EMPTY_MESSAGE = 'Users inbox is empty';
@@ -49,7 +47,7 @@ interface InboxFailure {
   selector: 'chat',
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButton, IonTitle, IonContent, HeaderButtonComponent],
 })
 export class ChatPage implements OnInit {
   private readonly groupService = inject(GroupService);
@@ -61,8 +59,6 @@ export class ChatPage implements OnInit {
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
 
-  readonly switchGroupIcon = SWITCH_GROUP_ICON;
-  readonly settingsIcon = SETTINGS_ICON;
   readonly myAgentPicture = MY_AGENT_PICTURE;
   readonly emptyInboxPicture = EMPTY_INBOX_PICTURE;
   readonly imgHandle = environment.URL_THUMB_IMAGES;
