@@ -1,6 +1,6 @@
 import { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 
-import { DemoUser, USERS, VantrelApp, expect, test } from './support/fixtures';
+import { DemoUser, USERS, VantrelApp, expect, signInToken, test } from './support/fixtures';
 import { trackOverlays } from './support/overlays';
 
 const SHOTS = '/tmp/shots/chat';
@@ -12,6 +12,19 @@ async function completeGroup(request: APIRequestContext): Promise<string> {
   });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { group_id: string }).group_id;
+}
+
+/** The id of the group's common thread, as the leader's inbox lists it. */
+async function groupThreadOf(request: APIRequestContext, groupId: string): Promise<string> {
+  const token = await signInToken(request, USERS.dana);
+  const response = await request.post('/api/messages/inbox', {
+    headers: { token },
+    multipart: { group_id: groupId },
+  });
+  const { threads } = (await response.json()) as {
+    threads: { thread_id: string; to_uid_fk: string }[];
+  };
+  return threads.find((t) => t.to_uid_fk === 'GROUP')!.thread_id;
 }
 
 /** A phone of its own for another member: a fresh context with the project's phone settings. */
@@ -110,11 +123,28 @@ test.describe('group chat', () => {
     await snapshot(app.page, 'thread');
     await snapshot(sam.page, 'thread-other-side');
 
+    // After a loss of the connection both come back into the room by themselves.
+    const threadId = await groupThreadOf(request, groupId);
+    const inRoom = async () => {
+      const { rooms } = (await (await request.get('/__test/chat/rooms')).json()) as {
+        rooms: Record<string, string[]>;
+      };
+      return rooms[threadId] ?? [];
+    };
+    await expect.poll(async () => (await inRoom()).length).toBe(2);
+    const { dropped } = (await (await request.post('/__test/chat/drop')).json()) as {
+      dropped: string[];
+    };
+    await expect
+      .poll(async () => (await inRoom()).filter((id) => !dropped.includes(id)).length)
+      .toBe(2);
+    await send(app, 'Still there?');
+    await expect(bubble(sam, 'Still there?')).toHaveCount(1);
+    await expect(bubble(app, 'Still there?')).toHaveCount(1);
+
     await shown(app.page, 'chat_with_user').getByTestId('chat-back').click();
     const again = shown(app.page, 'tabs').getByTestId('chat-page');
-    await expect(again.getByTestId('inbox-thread-last')).toHaveText([
-      'Count me in.\nBringing the grill.',
-    ]);
+    await expect(again.getByTestId('inbox-thread-last')).toHaveText(['Still there?']);
     await expect(again.getByTestId('inbox-thread-age')).toHaveText(['Just now']);
 
     expect(app.pageErrors).toEqual([]);

@@ -15,8 +15,25 @@ const text = (value) =>
 
 /**
  * @param {import('socket.io').Namespace} namespace
+ * @param {{testHooks?: import('express').Router}} [ctx]
  */
-function attachChatServer(namespace) {
+function attachChatServer(namespace, ctx = {}) {
+  // Test hook: cuts every chat connection as a network loss would; the clients reconnect by themselves.
+  ctx.testHooks?.post('/chat/drop', (_req, res) => {
+    const dropped = [...namespace.sockets.values()].map((socket) => {
+      socket.conn.close();
+      return socket.id;
+    });
+    res.json({ dropped });
+  });
+  // Test hook: the sockets in each room, by id.
+  ctx.testHooks?.get('/chat/rooms', (_req, res) => {
+    const rooms = {};
+    for (const socket of namespace.sockets.values())
+      if (socket.data.room) (rooms[socket.data.room] ??= []).push(socket.id);
+    res.json({ rooms });
+  });
+
   namespace.use((socket, next) => {
     const token = isPlainObject(socket.handshake.auth)
       ? text(socket.handshake.auth.token)

@@ -76,7 +76,7 @@ function createServer({ staticDir, cors = false } = {}) {
   const server = http.createServer(app);
   const io = new Server(server, { serveClient: false });
   require('./draft-server').attachDraftServer(io.of('/draft'), ctx);
-  require('./chat-server').attachChatServer(io.of('/chat'));
+  require('./chat-server').attachChatServer(io.of('/chat'), ctx);
   return { app, server, io, ctx };
 }
 
