@@ -154,9 +154,19 @@ test.describe('group chat', () => {
 
   test('a thread reloaded from the seed shows its history with date lines, and the one-to-one thread', async ({
     app,
+    request,
   }) => {
+    const token = await signInToken(request, USERS.sam);
+    for (let i = 1; i <= 25; i++) {
+      const sent = await request.post('/api/messages/send', {
+        headers: { token },
+        multipart: { group_id: '111', to_uid: 'GROUP', message_body: `Roll call ${i}` },
+      });
+      expect(sent.ok()).toBe(true);
+    }
     const inbox = await openInbox(app, USERS.dana, '111');
     await expect(inbox.getByTestId('inbox-thread')).toHaveCount(2);
+    await expect(inbox.getByTestId('inbox-thread-last').first()).toHaveText('Roll call 25');
     await expect(inbox.getByTestId('inbox-thread-last').nth(1)).toHaveText(
       'Can we swap the October games?',
     );
@@ -164,6 +174,9 @@ test.describe('group chat', () => {
     await expect(thread.getByTestId('chat-bubble-text')).not.toHaveCount(0);
     await expect(thread.getByTestId('chat-date-line').first()).toBeVisible();
     await expect(thread.getByTestId('chat-date-line').last()).toHaveText(/^Today /);
+    // A long thread opens at its latest message.
+    await expect(bubble(app, 'Roll call 25')).toBeInViewport();
+    await expect(bubble(app, 'Great draft everyone!')).not.toBeInViewport();
     await snapshot(app.page, 'thread-history');
   });
 
