@@ -114,9 +114,10 @@ export function buildThread(wire: ThreadWire | null): ThreadAnswer {
   return { messages: rows.filter(isObject).map(buildChatMessage) };
 }
 
-/** Uids compared as the backend's mixed number and text values allow: 7 and "7" are one user. */
+/** Uids compared as the backend's mixed number and text values allow: 7 and "7" are one user; no uid is nobody. */
 export function sameUid(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const absent = (value: unknown) => value === null || value === undefined || value === '';
+  if (absent(a) || absent(b)) return false;
   return String(a) === String(b);
 }
 
