@@ -18,6 +18,7 @@ const ROUTE_MODULES = [
   './routes/payments',
   './routes/groups',
   './routes/payout',
+  './routes/messages',
 ];
 
 /**
@@ -83,6 +84,7 @@ function createServer({ staticDir, cors = false } = {}) {
   const server = http.createServer(app);
   const io = new Server(server, { serveClient: false });
   require('./draft-server').attachDraftServer(io.of('/draft'), ctx);
+  require('./chat-server').attachChatServer(io.of('/chat'), ctx);
   return { app, server, io, ctx };
 }
 

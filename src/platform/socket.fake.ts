@@ -1,8 +1,11 @@
-import { SocketClient, SocketConnection } from './socket';
+import { ConnectOptions, SocketClient, SocketConnection, SocketPayload } from './socket';
 
 export interface SentMessage {
   readonly event: string;
-  readonly payload: object;
+  /** The first argument. */
+  readonly payload: SocketPayload;
+  /** Every argument, in order. */
+  readonly args: readonly SocketPayload[];
 }
 
 /**
@@ -12,27 +15,33 @@ export interface SentMessage {
  */
 export class FakeSocket extends SocketClient implements SocketConnection {
   url: string | undefined;
+  options: ConnectOptions | undefined;
   connects = 0;
   connected = false;
+  /** True after `disconnect()` until `reopen()`: the client does not come back by itself. */
+  closedByApp = false;
+  reopens = 0;
   /** What reached the server, in order. */
   readonly sent: SentMessage[] = [];
   sendBuffer: SentMessage[] = [];
 
-  private readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
+  private readonly handlers = new Map<string, ((...args: unknown[]) => void)[]>();
   private readonly reconnectHandlers: (() => void)[] = [];
 
-  connect(url: string): SocketConnection {
+  connect(url: string, options?: ConnectOptions): SocketConnection {
     this.url = url;
+    this.options = options;
     this.connects++;
     return this;
   }
 
-  emit(event: string, payload: object): void {
-    if (this.connected) this.sent.push({ event, payload });
-    else this.sendBuffer.push({ event, payload });
+  emit(event: string, payload: SocketPayload, ...more: SocketPayload[]): void {
+    const message = { event, payload, args: [payload, ...more] };
+    if (this.connected) this.sent.push(message);
+    else this.sendBuffer.push(message);
   }
 
-  on(event: string, handler: (payload: unknown) => void): void {
+  on(event: string, handler: (...args: unknown[]) => void): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
 
@@ -42,6 +51,24 @@ export class FakeSocket extends SocketClient implements SocketConnection {
 
   clearSendBuffer(): void {
     this.sendBuffer = [];
+  }
+
+  disconnect(): void {
+    this.closedByApp = true;
+    if (!this.connected) return;
+    this.connected = false;
+    this.fire('disconnect', 'io client disconnect');
+  }
+
+  reopen(): void {
+    if (this.connected) return;
+    this.closedByApp = false;
+    this.reopens++;
+  }
+
+  /** What the handshake would carry if the connection came up now. */
+  handshakeAuth(): Record<string, unknown> | undefined {
+    return this.options?.auth?.();
   }
 
   /** The first connection comes up. */
@@ -65,8 +92,8 @@ export class FakeSocket extends SocketClient implements SocketConnection {
     this.fire('connect');
   }
 
-  serverEmit(event: string, payload?: unknown): void {
-    this.fire(event, payload);
+  serverEmit(event: string, ...args: unknown[]): void {
+    this.fire(event, ...args);
   }
 
   /** Payloads of one event that reached the server. */
@@ -79,7 +106,7 @@ export class FakeSocket extends SocketClient implements SocketConnection {
     this.sendBuffer = [];
   }
 
-  private fire(event: string, payload?: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  private fire(event: string, ...args: unknown[]): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
   }
 }

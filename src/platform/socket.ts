@@ -1,27 +1,43 @@
 import { Injectable } from '@angular/core';
 import { Socket, io } from 'socket.io-client';
 
+/** Whatever Socket.IO can carry as one argument of an event. */
+export type SocketPayload = string | number | boolean | object;
+
+export interface ConnectOptions {
+  /** Read at every (re)connection and sent with the handshake, so it always speaks for the session open then. */
+  readonly auth?: () => Record<string, unknown>;
+}
+
 /** One Socket.IO connection; the client reconnects by itself after a loss. */
 export interface SocketConnection {
   readonly connected: boolean;
-  emit(event: string, payload: object): void;
-  /** Server messages and the socket's own "connect" / "disconnect". */
-  on(event: string, handler: (payload: unknown) => void): void;
+  /** Sends an event with its arguments in order (an object, or a bare value). */
+  emit(event: string, payload: SocketPayload, ...more: SocketPayload[]): void;
+  /** Server messages, with all their arguments, and the socket's own "connect" / "disconnect". */
+  on(event: string, handler: (...args: unknown[]) => void): void;
   /** The connection manager's "reconnect", which comes before the socket flushes its send buffer. */
   onReconnect(handler: () => void): void;
   /** Drops whatever was emitted while disconnected, so nothing is delivered late. */
   clearSendBuffer(): void;
+  /** Closes the connection for good (sign-out); nothing reconnects it until `reopen`. */
+  disconnect(): void;
+  /** Opens the connection again after `disconnect` or a refused handshake; does nothing while it is up. */
+  reopen(): void;
 }
 
 /** Opens Socket.IO connections; the same on a phone and in a browser. */
 @Injectable({ providedIn: 'root', useFactory: () => new SocketIoClient() })
 export abstract class SocketClient {
-  abstract connect(url: string): SocketConnection;
+  abstract connect(url: string, options?: ConnectOptions): SocketConnection;
 }
 
 export class SocketIoClient extends SocketClient {
-  connect(url: string): SocketConnection {
-    return new SocketIoConnection(io(url));
+  connect(url: string, options?: ConnectOptions): SocketConnection {
+    const auth = options?.auth;
+    return new SocketIoConnection(
+      auth ? io(url, { auth: (handshake) => handshake(auth()) }) : io(url),
+    );
   }
 }
 
@@ -32,11 +48,11 @@ class SocketIoConnection implements SocketConnection {
     return this.socket.connected;
   }
 
-  emit(event: string, payload: object): void {
-    this.socket.emit(event, payload);
+  emit(event: string, payload: SocketPayload, ...more: SocketPayload[]): void {
+    this.socket.emit(event, payload, ...more);
   }
 
-  on(event: string, handler: (payload: unknown) => void): void {
+  on(event: string, handler: (...args: unknown[]) => void): void {
     this.socket.on(event, handler);
   }
 
@@ -46,5 +62,13 @@ class SocketIoConnection implements SocketConnection {
 
   clearSendBuffer(): void {
     this.socket.sendBuffer = [];
+  }
+
+  disconnect(): void {
+    this.socket.disconnect();
+  }
+
+  reopen(): void {
+    if (!this.socket.connected) this.socket.connect();
   }
 }

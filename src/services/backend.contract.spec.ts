@@ -12,6 +12,8 @@ import { PlatformReady } from '../platform/platform-ready';
 import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { ResponseCache } from '../platform/response-cache';
 import { FakeResponseCache } from '../platform/response-cache.fake';
+import { SocketClient } from '../platform/socket';
+import { FakeSocket } from '../platform/socket.fake';
 import { KeyValueStore } from '../platform/storage';
 import { FakeKeyValueStore } from '../platform/storage.fake';
 import { ApiService } from './api.service';
@@ -19,6 +21,7 @@ import { BackendHttp, RawResponse, rawErrorMessage } from './backend-http';
 import { GroupService } from './group.service';
 import { SeatBlockOption } from './inventory';
 import { InventoryService } from './inventory.service';
+import { MessageService } from './message.service';
 import { OnboardingService } from './onboarding.service';
 import { PaymentService } from './payment.service';
 import { UserService } from './user.service';
@@ -99,6 +102,8 @@ function startApp(store = new FakeKeyValueStore()): void {
       { provide: ResponseCache, useValue: new FakeResponseCache() },
       { provide: AnalyticsTracker, useValue: new FakeAnalyticsTracker() },
       { provide: PlatformReady, useValue: new FakePlatformReady(true) },
+      // The chat socket's protocol is checked against the stand-in's chat server in fake-backend/test/.
+      { provide: SocketClient, useValue: new FakeSocket() },
     ],
   });
 }
@@ -656,5 +661,60 @@ describe('upload road calls', () => {
     expect(plans.length).toBeGreaterThan(0);
     expectKeys(plans[0], ['plan_ref', 'plan_information', 'events_in_plan', 'seat_block']);
     expect(vendor.res_reference()).toMatch(/^RES-/);
+  });
+});
+
+describe('message calls', () => {
+  it("lists a group's threads, reads the group thread, and adds to it what a member sends", async () => {
+    await signIn('sam@vantrel.test');
+    const chat = TestBed.inject(MessageService);
+    const { threads } = await once(chat.getInbox('111'));
+    expect(threads.map((t) => [t.to_uid_fk === 'GROUP', t.thread_with_first_name])).toEqual([
+      [true, ''],
+      [false, 'Dana'],
+    ]);
+    expectKeys(threads[1], [
+      'thread_id',
+      'group_id_fk',
+      'thread_with_uid',
+      'thread_with_thumb_img',
+    ]);
+    const common = threads[0].thread_id;
+    const before = (await once(chat.getMessageThread(common))).messages;
+    expect(before.length).toBeGreaterThan(0);
+    expectKeys(before[0], ['from_uid_fk', 'body', 'tstamp']);
+
+    const sent = await once(
+      chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: 'On my way\nnow' }),
+    );
+    expect(sent.status).toBe(200);
+    const after = (await once(chat.getMessageThread(common))).messages;
+    expect(after.at(-1)).toMatchObject({ from_uid_fk: '2', body: 'On my way\nnow' });
+
+    const direct = await once(
+      chat.sendMessage({ group_id: '111', uid: '3', message_body: 'hi Alex' }),
+    );
+    expect(direct.status).toBe(200);
+    expect(
+      (await once(chat.getInbox('111'))).threads.map((t) => t.thread_with_first_name),
+    ).toContain('Alex');
+  });
+
+  it("refuses an outsider's inbox with the error member, and a blank message with the raw answer", async () => {
+    const users = await signIn('nora@vantrel.test');
+    const chat = TestBed.inject(MessageService);
+    expect(await failureOf(chat.getInbox('111'))).toEqual({
+      message: 'Group not found',
+      code: '404',
+    });
+    expect(await failureOf(chat.getMessageThread('900'))).toMatchObject({ code: '404' });
+
+    await users.logout();
+    await signIn('sam@vantrel.test');
+    const blank = (await failureOf(
+      chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: ' \n ' }),
+    )) as RawResponse;
+    expect(blank.status).toBe(400);
+    expect(rawErrorMessage(blank)).toBe('Please write a message');
   });
 });

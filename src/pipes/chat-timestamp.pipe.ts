@@ -1,0 +1,35 @@
+import { Injectable, Pipe, PipeTransform } from '@angular/core';
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
+dayjs.extend(advancedFormat);
+
+/** Unix seconds as a number, or undefined when the value is no time. */
+export function unixSeconds(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : undefined;
+}
+
+/**
+ * The date line of a chat message, in the phone's local time: "Today 3:05 pm", "Yesterday 3:05 pm", or
+ * "Fri Mar 3rd 3:05 pm" for anything older (or later). A value that is no time gives the empty text.
+ */
+export function chatTimestamp(value: unknown, now: number = Date.now()): string {
+  const seconds = unixSeconds(value);
+  if (seconds === undefined) return '';
+  const time = dayjs(seconds * 1000);
+  const today = dayjs(now).startOf('day');
+  if (time.isSame(today, 'day')) return `Today ${time.format('h:mm a')}`;
+  if (time.isSame(today.subtract(1, 'day'), 'day')) return `Yesterday ${time.format('h:mm a')}`;
+  return time.format('ddd MMM Do h:mm a');
+}
+
+@Injectable({ providedIn: 'root' })
+@Pipe({ name: 'chatTimestamp' })
+export class ChatTimestampPipe implements PipeTransform {
+  transform(value: string | number | null | undefined): string {
+    return chatTimestamp(value);
+  }
+}
