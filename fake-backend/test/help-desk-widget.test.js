@@ -42,8 +42,8 @@ describe('help-desk widget stand-in', () => {
   });
 
   test('the served script is the one under test', async () => {
-    const { start } = require('../server');
-    const server = await start({ port: 0 });
+    const { startServer } = require('./support');
+    const server = await startServer();
     try {
       const res = await fetch(
         `${server.url}/widget/snippet.js?key=11111111-2222-3333-4444-555555555555`,
