@@ -1,10 +1,9 @@
 'use strict';
 const { test, describe, before, after, beforeEach, afterEach } = require('node:test');
 const assert = require('node:assert/strict');
-const { io } = require('socket.io-client');
 
 const groups = require('../data/groups');
-const { startServer, resetServer, openSessions } = require('./support');
+const { startServer, resetServer, openSessions, connectDraft } = require('./support');
 
 // Seeded group 109 reads "OPEN": leader Dana (1), members Sam (2) and Alex (3); turns go 1, 2, 3, 3, 2, 1, ...
 const OPEN_GROUP = '109';
@@ -32,11 +31,7 @@ afterEach(() => {
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-function connect() {
-  const socket = io(`${server.url}/draft`, { forceNew: true, transports: ['websocket'] });
-  sockets.push(socket);
-  return new Promise((done) => socket.once('connect', () => done(socket)));
-}
+const connect = () => connectDraft(server, sockets);
 
 /** The next `event` on the socket, or undefined after `ms`. */
 function next(socket, event, ms = QUIET_MS) {

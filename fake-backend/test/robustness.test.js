@@ -5,11 +5,17 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { io } = require('socket.io-client');
 
 const { start } = require('../server');
 const store = require('../store');
-const { testClock, startServer, resetServer, openSessions, apiClient } = require('./support');
+const {
+  testClock,
+  startServer,
+  resetServer,
+  openSessions,
+  apiClient,
+  connectDraft,
+} = require('./support');
 
 const clock = testClock();
 let server;
@@ -42,11 +48,7 @@ describe('draft server: malformed messages', () => {
   const sockets = [];
   after(() => sockets.forEach((s) => s.disconnect()));
 
-  function connect() {
-    const socket = io(`${server.url}/draft`, { forceNew: true, transports: ['websocket'] });
-    sockets.push(socket);
-    return new Promise((done) => socket.once('connect', () => done(socket)));
-  }
+  const connect = () => connectDraft(server, sockets);
 
   /** Whether a proper join of Dana to the open seeded group 109 is still answered. */
   async function joinWorks() {

@@ -2,6 +2,8 @@
 // What the stand-in's tests share: a server started with its test hooks and a clock of their own,
 // and clients that post as the app does.
 
+const { io } = require('socket.io-client');
+
 const { start } = require('../server');
 const store = require('../store');
 
@@ -83,4 +85,14 @@ function apiClient(server, tokens = {}) {
   };
 }
 
-module.exports = { testClock, startServer, resetServer, openSessions, apiClient };
+/**
+ * A connected socket of the draft namespace (websocket only, as a phone that has upgraded), kept in
+ * `sockets` so that the caller can close them all.
+ */
+function connectDraft(server, sockets) {
+  const socket = io(`${server.url}/draft`, { forceNew: true, transports: ['websocket'] });
+  sockets.push(socket);
+  return new Promise((done) => socket.once('connect', () => done(socket)));
+}
+
+module.exports = { testClock, startServer, resetServer, openSessions, apiClient, connectDraft };
