@@ -15,6 +15,7 @@ const { Server } = require('socket.io');
 const store = require('./store');
 const groups = require('./data/groups');
 const { MalformedBody } = require('./routes/common');
+const { signInLimits } = require('./routes/sign-in-limits');
 
 const ROUTE_MODULES = [
   './routes/accounts',
@@ -67,8 +68,16 @@ function answerError(err, req, res, _next) {
  * @param {boolean} [options.cors] allow calls from pages on other origins
  * @param {boolean} [options.testHooks] mount the test hooks (default: VANTREL_TEST_HOOKS)
  * @param {{now: () => number}} [options.clock] the clock every stamp and expiry reads (ms)
+ * @param {{perAccount?: number, perAddress?: number, windowSeconds?: number}} [options.signInLimits]
+ *   failed sign-ins allowed (default: the settings, generous ones when started with test hooks)
  */
-function createServer({ staticDir, cors = false, testHooks = testHooksFromEnv(), clock } = {}) {
+function createServer({
+  staticDir,
+  cors = false,
+  testHooks = testHooksFromEnv(),
+  clock,
+  signInLimits: limits,
+} = {}) {
   const app = express();
   app.disable('x-powered-by');
   // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
@@ -79,6 +88,7 @@ function createServer({ staticDir, cors = false, testHooks = testHooksFromEnv(),
     clock: clock ?? systemClock(),
     testHooks: express.Router(),
     testHooksOn: testHooks,
+    signInLimits: signInLimits({ forTests: testHooks, ...limits }),
   };
   groups.useClock(ctx.clock);
   for (const name of ROUTE_MODULES) require(name)(api, ctx);

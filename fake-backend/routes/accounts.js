@@ -32,6 +32,7 @@ const signUpUpload = pictureUpload('image');
 module.exports = function accountsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
 
   // ---- Sign-in, sign-up and the session ----
 
@@ -42,18 +43,18 @@ module.exports = function accountsRoutes(api, ctx) {
     if (email.length > EMAIL_LIMIT || password.length > 200)
       return refuse(res, 400, 'Email and password are required');
     const now = nowSeconds();
-    const allowed = signInLimits.signInAllowed(email, req.ip, now);
+    const allowed = signInLimits.signInAllowed(limits, email, req.ip, now);
     if (!allowed.allowed) {
       res.set('Retry-After', String(allowed.retryAfter));
       return refuse(res, 429, signInLimits.tooManyMessage(allowed.retryAfter));
     }
     const user = store.findUserByEmail(email);
     if (!user) {
-      signInLimits.noteFailure(undefined, req.ip, now);
+      signInLimits.noteFailure(limits, undefined, req.ip, now);
       return refuse(res, 404, 'No account');
     }
     if (!(await store.checkPassword(user, password))) {
-      signInLimits.noteFailure(email, req.ip, now);
+      signInLimits.noteFailure(limits, email, req.ip, now);
       return refuse(res, 401, 'Incorrect password');
     }
     signInLimits.noteSuccess(email);

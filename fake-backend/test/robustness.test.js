@@ -23,7 +23,8 @@ let api;
 const tokens = {};
 
 before(async () => {
-  server = await startServer({ clock });
+  // The limits of a demo server; one started for tests alone allows far more failures.
+  server = await startServer({ clock, signInLimits: { perAccount: 5, perAddress: 30 } });
   api = apiClient(server, tokens);
 });
 after(() => server.close());
@@ -244,6 +245,17 @@ describe('failed sign-ins', () => {
     assert.equal((await signIn('dana@vantrel.test', 'season123')).status, 200);
     for (let i = 0; i < 40; i += 1)
       assert.equal((await signIn('sam@vantrel.test', 'season123')).status, 200);
+  });
+
+  test('a server started for tests allows many more failures, so that its walks are never held up', async () => {
+    const forTests = await startServer({ clock });
+    try {
+      const wrong = () =>
+        apiClient(forTests).post('/auth/login', { email: 'dana@vantrel.test', password: 'nope!!' });
+      for (let i = 0; i < 12; i += 1) assert.equal((await wrong()).status, 401);
+    } finally {
+      await forTests.close();
+    }
   });
 
   test('guessing across many accounts from one address is held up per address', async () => {
