@@ -449,7 +449,7 @@ async function main() {
   const server = await startStandIn();
   try {
     const size = firstDownload();
-    log(`\nFirst download: ${size.files.length} JavaScript files`);
+    log(`\nFirst download: ${size.files.length} JavaScript files (1 KB = 1024 bytes)`);
     log(`  raw   ${kb(size.raw)}`);
     log(
       `  gzip  ${kb(size.gzip)}  (gzip -9 of each file; raw/gzip ratio ${(size.raw / size.gzip).toFixed(2)})`,
@@ -490,7 +490,7 @@ async function main() {
     draft.roomTasks.forEach((tasks, i) => {
       const over = tasks.filter((t) => t.duration > 50);
       log(
-        `  room ${i + 1}: ${tasks.length} long tasks after entry, ${over.length} over 50 ms, longest ${ms(longest(tasks))}, blocking ${ms(blocking(tasks))}`,
+        `  room ${i + 1}: ${tasks.length} long task${tasks.length === 1 ? '' : 's'} after entry, ${over.length} over 50 ms, longest ${ms(longest(tasks))}, blocking ${ms(blocking(tasks))}`,
       );
     });
     const popUps = draft.turns.map((t) => t.shownAt - t.answeredAt);
