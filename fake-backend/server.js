@@ -99,6 +99,8 @@ function createServer({
     helmet({
       contentSecurityPolicy: false,
       crossOriginResourcePolicy: { policy: cors ? 'cross-origin' : 'same-origin' },
+      // The app opens the card processor's and sign-in providers' pages in windows of their own.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     }),
   );
   const noContent = helmet.contentSecurityPolicy({
