@@ -69,7 +69,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${build} && node fake-backend/server.js --port ${port} --static ${dist}/browser`,
+    command: `${build} && node fake-backend/server.js --port ${port} --static ${dist}/browser --test-hooks`,
     url: baseURL,
     reuseExistingServer: !process.env['CI'],
     timeout: 240_000,

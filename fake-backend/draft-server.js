@@ -10,6 +10,7 @@
 
 const express = require('express');
 const groups = require('./data/groups');
+const { plainText, isPlainObject } = require('./routes/common');
 
 const DEFAULTS = Object.freeze({
   queueMs: Number(process.env.VT_DRAFT_QUEUE_MS ?? 20_000),
@@ -21,9 +22,14 @@ const DEFAULTS = Object.freeze({
 /** What the group reads once every pick is made. */
 const DONE_STATUS = 'PENDING_CONFIRM';
 
-const text = (value) => (value === null || value === undefined ? '' : String(value));
-const isPlainObject = (value) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A message field as text; anything but a string or a finite number reads as ''. */
+const text = (value) => plainText(value) ?? '';
+/** Ids and tokens are short; a longer value names nothing. */
+const ID_CHARS = 200;
+const id = (value) => {
+  const t = text(value);
+  return t.length <= ID_CHARS ? t : '';
+};
 
 /**
  * @param {import('socket.io').Namespace} namespace
@@ -170,12 +176,22 @@ function attachDraftServer(namespace, ctx, options = {}) {
   namespace.on('connection', (socket) => {
     /** Set by an accepted "start draft": the only identity later messages are judged by. */
     const bound = () => socket.data.draft;
+    // The protocol has no refusal message: a message that is malformed, not allowed, or fails in its
+    // handler goes unanswered. A failure is logged; it never reaches the process.
+    const on = (event, handle) =>
+      socket.on(event, (message) => {
+        try {
+          handle(message);
+        } catch (error) {
+          console.error(`draft server: "${event}" failed:`, error);
+        }
+      });
 
-    socket.on('start draft', (message) => {
+    on('start draft', (message) => {
       if (!isPlainObject(message)) return;
-      const user = store.userForToken(text(message.token));
-      if (!user || user.uid !== text(message.uid)) return;
-      const group = groups.getGroup(text(message.group_id));
+      const user = store.userForToken(id(message.token));
+      if (!user || user.uid !== id(message.uid)) return;
+      const group = groups.getGroup(id(message.group_id));
       if (!group || !groups.isMember(group, user.uid)) return;
       if (stalled(group.group_id)) return;
       socket.data.draft = { uid: user.uid, groupId: group.group_id };
@@ -188,32 +204,32 @@ function attachDraftServer(namespace, ctx, options = {}) {
       socket.emit('join success', { group_id: group.group_id });
     });
 
-    socket.on('draft pick update', (message) => {
+    on('draft pick update', (message) => {
       const me = bound();
-      if (!me || !isPlainObject(message) || text(message.group_id) !== me.groupId) return;
+      if (!me || !isPlainObject(message) || id(message.group_id) !== me.groupId) return;
       if (stalled(me.groupId)) return;
       const group = groups.getGroup(me.groupId);
-      const answer = group && answerFor(group, message.draft_pick_id);
+      const answer = group && answerFor(group, id(message.draft_pick_id));
       if (answer) socket.emit('draft pick response', answer);
     });
 
-    socket.on('draft game', (message) => {
+    on('draft game', (message) => {
       const me = bound();
-      if (!me || !isPlainObject(message) || text(message.group_id) !== me.groupId) return;
-      if (text(message.uid) !== me.uid) return;
+      if (!me || !isPlainObject(message) || id(message.group_id) !== me.groupId) return;
+      if (id(message.uid) !== me.uid) return;
       const draft = drafts.get(me.groupId);
       const turn = draft?.turn;
-      if (!turn || turn.uid !== me.uid || turn.pickId !== text(message.draft_pick_id)) return;
-      settle(draft, groups.recordPick(me.groupId, turn.pickId, text(message.game_id), me.uid));
+      if (!turn || turn.uid !== me.uid || turn.pickId !== id(message.draft_pick_id)) return;
+      settle(draft, groups.recordPick(me.groupId, turn.pickId, id(message.game_id), me.uid));
     });
 
-    socket.on('queue game', (message) => {
+    on('queue game', (message) => {
       const me = bound();
-      if (!me || !isPlainObject(message) || text(message.group_id) !== me.groupId) return;
+      if (!me || !isPlainObject(message) || id(message.group_id) !== me.groupId) return;
       const data = message.gameData;
-      if (!isPlainObject(data) || text(data.uid) !== me.uid) return;
+      if (!isPlainObject(data) || id(data.uid) !== me.uid) return;
       const group = groups.getGroup(me.groupId);
-      const gameId = text(data.game_id);
+      const gameId = id(data.game_id);
       if (!group || !group.season_ticket.games.some((g) => g.game_id === gameId)) return;
       if (!queues.has(me.groupId)) queues.set(me.groupId, new Map());
       const mine = (queues.get(me.groupId).get(me.uid) ?? []).filter((id) => id !== gameId);
@@ -263,6 +279,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
     reset: clear,
   };
   ctx.draft = control;
+  ctx.testHooks?.use('/draft', draftTestRouter(control));
   return control;
 }
 
@@ -276,16 +293,19 @@ function pickTimings(source) {
 }
 
 /**
- * Test routes over `ctx.draft`, for browser tests that cannot reach the process:
- * POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id}.
+ * Test routes over the draft's switches, for browser tests that cannot reach the process, under
+ * /__test/draft: POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id}.
  */
-function draftTestRouter(ctx) {
+function draftTestRouter(control) {
   const router = express.Router();
-  router.use(express.json());
-  router.post('/config', (req, res) => res.json(ctx.draft.configure(req.body)));
-  router.post('/drop', (req, res) => res.json({ dropped: ctx.draft.dropUser(req.body?.uid) }));
+  router.use(express.json({ limit: '4kb' }));
+  const body = (req) => (isPlainObject(req.body) ? req.body : {});
+  router.post('/config', (req, res) => res.json(control.configure(body(req))));
+  router.post('/drop', (req, res) => res.json({ dropped: control.dropUser(body(req).uid) }));
   router.post('/stall', (req, res) => {
-    ctx.draft.stall(Number(req.body?.ms ?? 0), req.body?.group_id);
+    const ms = Number(body(req).ms ?? 0);
+    if (!Number.isFinite(ms) || ms < 0) return res.status(400).json({ error: { message: 'ms' } });
+    control.stall(ms, body(req).group_id);
     res.json({ ok: true });
   });
   return router;

@@ -1,15 +1,21 @@
 'use strict';
-// The stand-in backend, draft server and chat server in one process:
+// The stand-in backend and draft server in one process:
 //   node fake-backend/server.js [--port 8100] [--host 127.0.0.1] [--static dist/dev/browser] [--cors]
-// REST under /api, pictures under /files, the help-desk stand-in under /widget,
-// Socket.IO namespaces /draft and /chat, and (with --static) the built app on the same origin.
+//                               [--test-hooks]
+// REST under /api, pictures under /files, the help-desk stand-in under /widget, the Socket.IO
+// namespaces of NAMESPACES, and (with --static) the built app on the same origin. The test hooks
+// under /__test (and /api/__test) exist only with --test-hooks or VANTREL_TEST_HOOKS=1.
 
 const http = require('node:http');
 const path = require('node:path');
 const express = require('express');
+const helmet = require('helmet');
 const { Server } = require('socket.io');
 
 const store = require('./store');
+const groups = require('./data/groups');
+const { MalformedBody } = require('./routes/common');
+const { signInLimits } = require('./routes/sign-in-limits');
 
 const ROUTE_MODULES = [
   './routes/accounts',
@@ -20,6 +26,20 @@ const ROUTE_MODULES = [
   './routes/payout',
   './routes/messages',
 ];
+
+/** Socket.IO namespaces, each with the function `(namespace, ctx)` that serves it. */
+const NAMESPACES = [
+  ['/draft', require('./draft-server').attachDraftServer],
+  ['/chat', require('./chat-server').attachChatServer],
+];
+
+/** The largest socket message accepted; every message of the app's protocols is well under 1 KB. */
+const SOCKET_MESSAGE_BYTES = 16 * 1024;
+
+const systemClock = () => ({ now: () => Date.now() });
+
+/** Whether the environment asks for the test hooks (VANTREL_TEST_HOOKS=1). */
+const testHooksFromEnv = () => /^(1|true|yes)$/i.test(process.env.VANTREL_TEST_HOOKS ?? '');
 
 /**
  * Lets a page on another origin (the unit-test runner) call the API with the `token` header.
@@ -33,48 +53,97 @@ function allowCrossOrigin(req, res, next) {
   next();
 }
 
-function createServer({ staticDir, cors = false } = {}) {
+/**
+ * A body that cannot be read (bad JSON, a broken form, an unexpected file part, a picture too
+ * large) is refused in the backend's shape; it is the sender's fault, so it leaves no stack in the
+ * log. Any other error is a fault of a handler: logged, and answered as a refusal.
+ */
+function answerError(err, req, res, _next) {
+  if (res.headersSent) return res.end();
+  if (err instanceof MalformedBody) return store.refuse(res, err.status, err.message);
+  const status = Number(err.status ?? err.statusCode);
+  if (status >= 400 && status < 500) return store.refuse(res, status, 'Malformed request');
+  console.error(`${req.method} ${req.originalUrl} failed:`, err);
+  store.refuse(res, 500, 'Server error');
+}
+
+/**
+ * @param {object} [options]
+ * @param {string} [options.staticDir] a built app to serve on the same origin
+ * @param {boolean} [options.cors] allow calls from pages on other origins
+ * @param {boolean} [options.testHooks] mount the test hooks (default: VANTREL_TEST_HOOKS)
+ * @param {{now: () => number}} [options.clock] the clock every stamp and expiry reads (ms)
+ * @param {{perAccount?: number, perAddress?: number, windowSeconds?: number}} [options.signInLimits]
+ *   failed sign-ins allowed (default: the settings, generous ones when started with test hooks)
+ */
+function createServer({
+  staticDir,
+  cors = false,
+  testHooks = testHooksFromEnv(),
+  clock,
+  signInLimits: limits,
+} = {}) {
   const app = express();
+  app.disable('x-powered-by');
   // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
   app.set('case sensitive routing', true);
   const api = express.Router({ caseSensitive: true });
   const ctx = {
     store,
-    clock: { now: () => Date.now() },
+    clock: clock ?? systemClock(),
     testHooks: express.Router(),
+    testHooksOn: testHooks,
+    signInLimits: signInLimits({ forTests: testHooks, ...limits }),
     // Pages of outside services the app opens in its browser window (the payout authorize page).
     pages: express.Router({ caseSensitive: true }),
   };
+  groups.useClock(ctx.clock);
   for (const name of ROUTE_MODULES) require(name)(api, ctx);
+
+  // The app's own pages are left without a content policy (the hosting of a real build sets one for
+  // its card and sign-in providers); answers and pictures get the strictest one.
+  app.use(
+    helmet({
+      contentSecurityPolicy: false,
+      crossOriginResourcePolicy: { policy: cors ? 'cross-origin' : 'same-origin' },
+      // The app opens the card processor's and sign-in providers' pages in windows of their own.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    }),
+  );
+  const noContent = helmet.contentSecurityPolicy({
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'none'"],
+      styleSrc: ["'unsafe-inline'"],
+      frameAncestors: ["'none'"],
+    },
+  });
   if (cors) app.use(allowCrossOrigin);
-  app.use('/api', api);
+  if (testHooks) {
+    // Not part of the backend's API. Route modules add theirs to `ctx.testHooks`.
+    ctx.testHooks.post('/reset', (_req, res) => {
+      store.reset();
+      res.json({ ok: true });
+    });
+    // The e-mails the backend would have sent (verification codes, password reset links).
+    ctx.testHooks.get('/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
+    app.use('/__test', ctx.testHooks);
+    app.use('/api/__test', ctx.testHooks);
+  }
+  app.use('/api', noContent, api);
   app.use('/api', (_req, res) => store.refuse(res, 404, 'Unknown endpoint'));
-  // A body that cannot be read (bad JSON, an unexpected file part, a picture too large) is refused in
-  // the backend's shape instead of with an HTML error page.
-  app.use('/api', (err, _req, res, _next) => {
-    const status = Number(err.status ?? err.statusCode);
-    if (err.name === 'MulterError')
-      return store.refuse(res, err.code === 'LIMIT_FILE_SIZE' ? 413 : 400, 'Malformed request');
-    if (status >= 400 && status < 500) return store.refuse(res, status, 'Malformed request');
-    console.error(err);
-    store.refuse(res, 500, 'Server error');
-  });
+  app.use(['/api', '/__test'], answerError);
 
-  // Test hooks: not part of the backend's API. Route modules add theirs to `ctx.testHooks`.
-  app.use('/__test', ctx.testHooks);
-  app.post('/__test/reset', (_req, res) => {
-    store.reset();
-    res.json({ ok: true });
-  });
-  // The e-mails the backend would have sent (verification codes, password reset links).
-  app.get('/__test/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
-  app.use('/__test/draft', require('./draft-server').draftTestRouter(ctx));
-
-  app.get('/files/thumbs/uploads/:name', require('./routes/account-state').uploadedPicture);
-
+  app.get(
+    '/files/thumbs/uploads/:name',
+    noContent,
+    require('./routes/account-state').uploadedPicture,
+  );
   app.use(ctx.pages);
-  app.use('/files', express.static(path.join(__dirname, 'public', 'files')));
+  app.use('/files', noContent, express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));
+  // A missing picture is a wrong address: it must not come back as the app's page.
+  app.use(['/files', '/widget'], (_req, res) => res.sendStatus(404));
   if (staticDir) {
     const root = path.resolve(staticDir);
     app.use(express.static(root));
@@ -82,15 +151,14 @@ function createServer({ staticDir, cors = false } = {}) {
   }
 
   const server = http.createServer(app);
-  const io = new Server(server, { serveClient: false });
-  require('./draft-server').attachDraftServer(io.of('/draft'), ctx);
-  require('./chat-server').attachChatServer(io.of('/chat'), ctx);
+  const io = new Server(server, { serveClient: false, maxHttpBufferSize: SOCKET_MESSAGE_BYTES });
+  for (const [name, attach] of NAMESPACES) attach(io.of(name), ctx);
   return { app, server, io, ctx };
 }
 
 /** Starts listening; resolves with the address and a close function. Port 0 picks a free port. */
-function start({ port = 0, host = '127.0.0.1', staticDir, cors = false } = {}) {
-  const made = createServer({ staticDir, cors });
+function start({ port = 0, host = '127.0.0.1', ...options } = {}) {
+  const made = createServer(options);
   return new Promise((resolve) => {
     made.server.listen(port, host, () => {
       const address = made.server.address();
@@ -121,7 +189,8 @@ if (require.main === module) {
     host: arg('--host') ?? '127.0.0.1',
     staticDir: arg('--static'),
     cors: args.includes('--cors'),
-  }).then(({ url }) => {
-    console.log(`Stand-in backend on ${url}`);
+    testHooks: args.includes('--test-hooks') || testHooksFromEnv(),
+  }).then(({ url, ctx }) => {
+    console.log(`Stand-in backend on ${url}${ctx.testHooksOn ? ' (with test hooks)' : ''}`);
   });
 }

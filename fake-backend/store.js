@@ -3,27 +3,37 @@
 // modules keep. `reset()` brings everything back to the seed so tests can start clean.
 
 const crypto = require('node:crypto');
+const { promisify } = require('node:util');
+
+const scrypt = promisify(crypto.scrypt);
 
 // The seeded accounts' password; a setting so a shared deployment of the stand-in can change it.
 const DEMO_PASSWORD = process.env.VANTREL_DEMO_PASSWORD ?? 'season123';
 
-/** Passwords are kept only as salted scrypt hashes ("salt:hash", hex). */
-function hashPassword(password) {
+/**
+ * Passwords are kept only as salted scrypt hashes ("salt:hash", hex). Hashing runs on the thread
+ * pool, so a sign-in never holds up other requests.
+ */
+async function hashPassword(password) {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(String(password), salt, 32);
+  const hash = await scrypt(String(password), salt, 32);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-function passwordMatches(stored, password) {
+async function passwordMatches(stored, password) {
   const [saltHex, hashHex] = String(stored ?? '').split(':');
   if (!saltHex || !hashHex || typeof password !== 'string') return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(expected, actual);
 }
 
-// Hashing is slow on purpose; the seed is reset often, so its one hash is made once.
-const DEMO_PASSWORD_HASH = hashPassword(DEMO_PASSWORD);
+// The seed is reset often, so the demo password's one hash is made once, when the module loads
+// (before any request is served).
+const DEMO_PASSWORD_HASH = (() => {
+  const salt = crypto.randomBytes(16);
+  return `${salt.toString('hex')}:${crypto.scryptSync(DEMO_PASSWORD, salt, 32).toString('hex')}`;
+})();
 
 /** Seeded accounts. Ids and stamps travel as text, as the real backend sends them. */
 function seedUsers() {
@@ -111,8 +121,8 @@ function checkPassword(user, password) {
   return passwordMatches(user.password_hash, password);
 }
 
-function setPassword(user, password) {
-  user.password_hash = hashPassword(password);
+async function setPassword(user, password) {
+  user.password_hash = await hashPassword(password);
 }
 
 /** Adds an account with the next free uid; the caller fills in the rest of the record. */
@@ -123,9 +133,9 @@ function createUser(fields) {
   return user;
 }
 
-/** The user behind a token, or undefined. */
+/** The user behind a token, or undefined. Only text can name a session. */
 function userForToken(token) {
-  const uid = token ? state.sessions.get(String(token)) : undefined;
+  const uid = typeof token === 'string' && token !== '' ? state.sessions.get(token) : undefined;
   return uid === undefined ? undefined : findUser(uid);
 }
 

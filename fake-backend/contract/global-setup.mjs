@@ -6,7 +6,7 @@ const require = createRequire(import.meta.url);
 export default async function setup({ provide }) {
   const { start } = require('../server.js');
   // The tests run on jsdom's origin, so the token header crosses origins.
-  const server = await start({ port: 0, cors: true });
+  const server = await start({ port: 0, cors: true, testHooks: true });
   provide('backendUrl', server.url);
   return () => server.close();
 }

@@ -63,10 +63,8 @@ function connectTeam(user, teamId, acctId) {
 
 /** Vendor accounts known by this account id or e-mail that serve the team (any team when none is named). */
 function vendorAccountsFor(idOrEmail, teamId) {
-  const key = String(idOrEmail ?? '')
-    .trim()
-    .toLowerCase();
-  if (key === '') return [];
+  const key = (typeof idOrEmail === 'string' ? idOrEmail : '').trim().toLowerCase();
+  if (key === '' || key.length > 254) return [];
   return account().vendorAccounts.filter(
     (a) =>
       (a.acct_id.toLowerCase() === key || a.email.toLowerCase() === key) &&
@@ -74,8 +72,11 @@ function vendorAccountsFor(idOrEmail, teamId) {
   );
 }
 
-function vendorSignIn(idOrEmail, pin, teamId) {
-  return vendorAccountsFor(idOrEmail, teamId).find((a) => store.passwordMatches(a.pin_hash, pin));
+/** The first of the matching vendor accounts whose PIN this is (resolves undefined for none). */
+async function vendorSignIn(idOrEmail, pin, teamId) {
+  for (const candidate of vendorAccountsFor(idOrEmail, teamId))
+    if (await store.passwordMatches(candidate.pin_hash, pin)) return candidate;
+  return undefined;
 }
 
 function addPayment(now, user, amount, teamId) {

@@ -2,7 +2,6 @@
 // Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
 
 const crypto = require('node:crypto');
-const multer = require('multer');
 
 const store = require('../store');
 const catalog = require('../data/catalog');
@@ -12,25 +11,53 @@ const {
   NEW_FACEBOOK_ACCOUNT_STEPS,
   facebookProfile,
 } = require('../data/accounts');
-const { body, ok, field, isEmail, isPassword, pictureType, PICTURE_BYTES } = require('./common');
+const {
+  body,
+  ok,
+  field,
+  isEmail,
+  isName,
+  isPassword,
+  pictureType,
+  pictureUpload,
+  NAME_LIMIT,
+} = require('./common');
 const { account, giveVendorAccounts, removeStep, sendMail } = require('./account-state');
+const signInLimits = require('./sign-in-limits');
 
 const RESET_LINK_SECONDS = 3600;
-const signUpUpload = multer({ limits: { fileSize: PICTURE_BYTES, files: 1 } }).single('image');
+const EMAIL_LIMIT = 254;
+const signUpUpload = pictureUpload('image');
 
 module.exports = function accountsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
 
   // ---- Sign-in, sign-up and the session ----
 
-  api.post('/auth/login', body, (req, res) => {
+  api.post('/auth/login', body, async (req, res) => {
     const email = field(req, 'email');
     const password = field(req, 'password');
     if (!email || !password) return refuse(res, 400, 'Email and password are required');
+    if (email.length > EMAIL_LIMIT || password.length > 200)
+      return refuse(res, 400, 'Email and password are required');
+    const now = nowSeconds();
+    const allowed = signInLimits.signInAllowed(limits, email, req.ip, now);
+    if (!allowed.allowed) {
+      res.set('Retry-After', String(allowed.retryAfter));
+      return refuse(res, 429, signInLimits.tooManyMessage(allowed.retryAfter));
+    }
     const user = store.findUserByEmail(email);
-    if (!user) return refuse(res, 404, 'No account');
-    if (!store.checkPassword(user, password)) return refuse(res, 401, 'Incorrect password');
+    if (!user) {
+      signInLimits.noteFailure(limits, undefined, req.ip, now);
+      return refuse(res, 404, 'No account');
+    }
+    if (!(await store.checkPassword(user, password))) {
+      signInLimits.noteFailure(limits, email, req.ip, now);
+      return refuse(res, 401, 'Incorrect password');
+    }
+    signInLimits.noteSuccess(email);
     res.json(store.userAnswer(user, store.openSession(user)));
   });
 
@@ -57,23 +84,29 @@ module.exports = function accountsRoutes(api, ctx) {
     res.json({ ...store.userAnswer(user, store.openSession(user)), first_time: firstTime });
   });
 
-  api.post('/auth/register', signUpUpload, (req, res) => {
+  api.post('/auth/register', signUpUpload, async (req, res) => {
     const first_name = field(req, 'first_name')?.trim();
     const last_name = field(req, 'last_name')?.trim();
     const email = field(req, 'email')?.trim();
     const password = field(req, 'password');
     if (!first_name || !last_name) return refuse(res, 400, 'First and last name are required');
-    if (!isEmail(email)) return refuse(res, 400, 'Invalid email address');
+    if (!isName(first_name) || !isName(last_name))
+      return refuse(res, 400, `First and last name must be 1 to ${NAME_LIMIT} characters`);
+    if (!isEmail(email) || email.length > EMAIL_LIMIT)
+      return refuse(res, 400, 'Invalid email address');
     if (!isPassword(password)) return refuse(res, 400, 'Password must be 6 to 15 characters');
     if (store.findUserByEmail(email)) return refuse(res, 409, 'Email already exists');
     const type = req.file ? pictureType(req.file.buffer) : undefined;
     if (req.file && !type)
       return refuse(res, 400, 'The profile picture must be a JPEG, PNG, GIF or WebP image');
+    const passwordHash = await store.hashPassword(password);
+    // The address may have been taken while the hash was made.
+    if (store.findUserByEmail(email)) return refuse(res, 409, 'Email already exists');
     const user = store.createUser({
       first_name,
       last_name,
       email,
-      password_hash: store.hashPassword(password),
+      password_hash: passwordHash,
       thumb_img: 'user-new.svg',
       req_onboarding: [...NEW_EMAIL_ACCOUNT_STEPS],
     });
@@ -135,25 +168,25 @@ module.exports = function accountsRoutes(api, ctx) {
     res.json({ response_info: ok('A password reset link has been sent to your email.') });
   });
 
-  api.post('/onboarding/email/passwordSave', body, (req, res) => {
+  api.post('/onboarding/email/passwordSave', body, async (req, res) => {
     const key = field(req, 'uid') ?? '';
     const password = field(req, 'password');
     const link = account().resetLinks.get(key);
     const user = link && link.expires > nowSeconds() ? store.findUser(link.uid) : undefined;
     if (!user) return refuse(res, 400, 'This password reset link is invalid or has expired');
     if (!isPassword(password)) return refuse(res, 400, 'Password must be 6 to 15 characters');
-    store.setPassword(user, password);
+    await store.setPassword(user, password);
     for (const [k, l] of account().resetLinks)
       if (l.uid === user.uid) account().resetLinks.delete(k);
     res.json({ response_info: ok('Your password has been reset.') });
   });
 
-  api.post('/auth/passwordReset', requireUser, body, (req, res) => {
-    if (!store.checkPassword(req.user, field(req, 'old_password') ?? ''))
+  api.post('/auth/passwordReset', requireUser, body, async (req, res) => {
+    if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? '')))
       return refuse(res, 400, 'Your current password is not correct');
     const next = field(req, 'new_password');
     if (!isPassword(next)) return refuse(res, 400, 'The new password must be 6 to 15 characters');
-    store.setPassword(req.user, next);
+    await store.setPassword(req.user, next);
     res.json({ changed: true, response_info: ok('Your password has been updated.') });
   });
 

@@ -2,18 +2,10 @@
 // Group endpoints and the group data they serve.
 
 const express = require('express');
-const multer = require('multer');
 const groups = require('../data/groups');
+const { body: form, ok: okInfo, field, isName, NAME_LIMIT } = require('./common');
 
-const form = multer().none();
-const json = express.json();
-const ok = { code: '200', message: 'OK' };
-
-/** Reads a text field; anything but a plain value counts as missing. */
-function field(req, name) {
-  const value = req.body?.[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
+const ok = okInfo();
 
 /** The seat numbers of a block, sent as a list ("5, 6, 7") or a range ("5-7"). */
 function seatNumbers(seats) {
@@ -33,7 +25,6 @@ function seatNumbers(seats) {
 module.exports = function groupRoutes(api, ctx) {
   const { store } = ctx;
   const { requireUser, refuse } = store;
-  groups.useClock(ctx.clock);
 
   /** The group named by `group_id`, when the signed-in user is a member; otherwise refused. */
   function memberGroup(req, res) {
@@ -51,21 +42,21 @@ module.exports = function groupRoutes(api, ctx) {
     return group;
   }
 
-  api.post('/onboarding/groups', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups', requireUser, form, (req, res) => {
     res.json({
       response_info: ok,
       groups: groups.groupsOfUser(req.user.uid).map(groups.wireGroup),
     });
   });
 
-  api.post('/onboarding/groups/refresh', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/refresh', requireUser, form, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
     groups.noteRefresh(group);
     res.json({ response_info: ok, group: groups.wireGroup(group) });
   });
 
-  api.post('/onboarding/groups/Finalize', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/Finalize', requireUser, form, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
     const done = groups.finalizeGroup(group.group_id, req.user.uid);
@@ -73,28 +64,30 @@ module.exports = function groupRoutes(api, ctx) {
     res.json({ response_info: ok, group: groups.wireGroup(done.group) });
   });
 
-  api.post('/onboarding/groups/isValid', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/isValid', requireUser, form, (req, res) => {
     const code = field(req, 'group_code');
     if (code === undefined || code.length !== 4)
       return refuse(res, 400, 'Please enter a 4 character group code');
     res.json({ response_info: ok, ...groups.joinOffer(code, req.user.uid) });
   });
 
-  api.post('/onboarding/groups/join', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/join', requireUser, form, (req, res) => {
     const group = groups.groupByCode(field(req, 'group_code') ?? '');
     if (!group) return refuse(res, 404, 'Invalid group code');
-    const joined = groups.joinGroup(group.group_id, req.user.uid);
-    if (!joined.ok) return refuse(res, 409, joined.error);
-    res.json({ response_info: ok, group: groups.wireGroup(joined.group) });
+    // A member joins by paying the deposit (/payment/joinGroupDeposit); here a paid member gets
+    // the group, anyone else is told to pay.
+    if (groups.isMember(group, req.user.uid))
+      return res.json({ response_info: ok, group: groups.wireGroup(group) });
+    return refuse(res, 402, 'Pay the deposit to join this group');
   });
 
-  api.post('/onboarding/groups/schedule', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/schedule', requireUser, form, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
     res.json({ response_info: ok, ...groups.draftSchedule(group) });
   });
 
-  api.post('/onboarding/groups/save_schedule', form, requireUser, (req, res) => {
+  api.post('/onboarding/groups/save_schedule', requireUser, form, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
     const saved = groups.saveDraftTime(group, req.user.uid, field(req, 'sched_tstamp'));
@@ -102,21 +95,25 @@ module.exports = function groupRoutes(api, ctx) {
     res.json({ response_info: ok, group: groups.wireGroup(saved.group) });
   });
 
-  api.post('/Contacts/invite', form, requireUser, (req, res) => {
+  api.post('/Contacts/invite', requireUser, form, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
+    if (group.leader_uid !== req.user.uid)
+      return refuse(res, 403, 'Only the group leader can invite members');
     const phone = field(req, 'phone_number') ?? '';
     if (!/^\d{10,15}$/.test(phone)) return refuse(res, 400, 'Please enter a valid phone number');
-    const invited = groups.addInvite(group, {
-      first_name: (field(req, 'first_name') ?? '').slice(0, 60),
-      last_name: (field(req, 'last_name') ?? '').slice(0, 60),
-      phone_number: phone,
-    });
+    const first_name = field(req, 'first_name') ?? '';
+    const last_name = field(req, 'last_name') ?? '';
+    // A contact may lack a name; one that is there is a name.
+    const named = (n) => n === '' || isName(n);
+    if (!named(first_name) || !named(last_name))
+      return refuse(res, 400, `Names must be 1 to ${NAME_LIMIT} characters`);
+    const invited = groups.addInvite(group, { first_name, last_name, phone_number: phone });
     if (!invited.ok) return refuse(res, 409, invited.error);
     res.json({ response_info: { code: '200', message: 'Invitation sent' } });
   });
 
-  api.post('/vendors/ticketmaster/create_group', form, requireUser, (req, res) => {
+  api.post('/vendors/ticketmaster/create_group', requireUser, form, (req, res) => {
     const size = Number(field(req, 'group_size'));
     const seats = seatNumbers(field(req, 'seats'));
     const teamId = field(req, 'team_id');
@@ -137,9 +134,11 @@ module.exports = function groupRoutes(api, ctx) {
     res.json({ response_info: ok, group: groups.wireGroup(group) });
   });
 
-  // Test hooks: not part of the backend's API.
+  // Test hooks (under /__test and /api/__test, only when the server is started with them).
+  const hooks = ctx.testHooks;
+  const json = express.json({ limit: '64kb' });
 
-  api.post('/__test/groups', json, (req, res) => {
+  hooks.post('/groups', json, (req, res) => {
     try {
       const group = groups.createGroup(req.body ?? {});
       res.json({ group_id: group.group_id, group_code: group.group_code });
@@ -148,13 +147,13 @@ module.exports = function groupRoutes(api, ctx) {
     }
   });
 
-  api.get('/__test/groups/:id', (req, res) => {
+  hooks.get('/groups/:id', (req, res) => {
     const group = groups.getGroup(req.params.id);
     if (!group) return refuse(res, 404, 'Group not found');
     res.json({ group: groups.wireGroup(group) });
   });
 
-  api.post('/__test/groups/:id/status', json, (req, res) => {
+  hooks.post('/groups/:id/status', json, (req, res) => {
     const { status, sched_tstamp } = req.body ?? {};
     if (!groups.GROUP_STATUSES.includes(status)) return refuse(res, 400, 'Unknown status');
     const group = groups.setStatus(req.params.id, status);
@@ -168,7 +167,7 @@ module.exports = function groupRoutes(api, ctx) {
     });
   });
 
-  api.post('/__test/groups/:id/join', json, (req, res) => {
+  hooks.post('/groups/:id/join', json, (req, res) => {
     const joined = groups.joinGroup(req.params.id, String(req.body?.uid ?? ''));
     if (!joined.ok) return refuse(res, 409, joined.error);
     res.json({

@@ -19,10 +19,14 @@ const {
 module.exports = function vendorRoutes(api, ctx) {
   const { requireUser, refuse } = store;
 
-  api.post('/auth/connect', requireUser, body, (req, res) => {
+  api.post('/auth/connect', requireUser, body, async (req, res) => {
     const team = catalog.teamById(field(req, 'team_id'));
     if (!team) return refuse(res, 400, 'Unknown team');
-    const found = vendorSignIn(field(req, 'account_email'), field(req, 'password'), team.team_id);
+    const found = await vendorSignIn(
+      field(req, 'account_email'),
+      field(req, 'password'),
+      team.team_id,
+    );
     if (!found) return refuse(res, 401, 'Ticketmaster did not accept that account and password');
     res.json({
       response_info: ok('Team account connected'),
@@ -32,11 +36,11 @@ module.exports = function vendorRoutes(api, ctx) {
 
   // The app signs in with a JSON body (`account_id`, `pin`, `team_id`); an older form variant sends
   // `email` and `pin` without a team.
-  api.post('/vendors/ticketmaster/auth', requireUser, body, (req, res) => {
+  api.post('/vendors/ticketmaster/auth', requireUser, body, async (req, res) => {
     const teamText = field(req, 'team_id');
     const team = teamText === undefined ? undefined : catalog.teamById(teamText);
     if (teamText !== undefined && !team) return refuse(res, 400, 'Unknown team');
-    const found = vendorSignIn(
+    const found = await vendorSignIn(
       field(req, 'account_id') ?? field(req, 'email'),
       field(req, 'pin'),
       team?.team_id,
@@ -50,7 +54,7 @@ module.exports = function vendorRoutes(api, ctx) {
     });
   });
 
-  api.post('/vendors/ticketmaster/register', requireUser, body, (req, res) => {
+  api.post('/vendors/ticketmaster/register', requireUser, body, async (req, res) => {
     const email = (field(req, 'tm_email') ?? field(req, 'email'))?.trim();
     const pin = field(req, 'tm_pin') ?? field(req, 'pin');
     const teamText = field(req, 'team_id');
@@ -60,12 +64,15 @@ module.exports = function vendorRoutes(api, ctx) {
     if (!isPassword(pin)) return refuse(res, 400, 'PIN must be 6 to 15 characters');
     if (vendorAccountsFor(email, team?.team_id).length > 0)
       return refuse(res, 409, 'A Ticketmaster account already exists for this email');
+    const pinHash = await store.hashPassword(pin);
+    if (vendorAccountsFor(email, team?.team_id).length > 0)
+      return refuse(res, 409, 'A Ticketmaster account already exists for this email');
     const acctId = `tm-${account().nextVendorAccount++}`;
     account().vendorAccounts.push({
       acct_id: acctId,
       email,
       team_id: team?.team_id ?? null,
-      pin_hash: store.hashPassword(pin),
+      pin_hash: pinHash,
       plans: [],
     });
     if (team) connectTeam(req.user, team.team_id, acctId);

@@ -2,44 +2,26 @@
 const { test, describe, before, after, beforeEach } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { start } = require('../server');
 const store = require('../store');
+const { testClock, startServer, resetServer, apiClient } = require('./support');
 
-const T0 = Date.UTC(2027, 0, 15, 14, 10, 0);
+const clock = testClock();
 let server;
-let nowMs = T0;
+let api;
 
 before(async () => {
-  server = await start({ port: 0 });
-  server.ctx.clock.now = () => nowMs;
+  server = await startServer({ clock });
+  api = apiClient(server);
 });
 after(() => server.close());
 beforeEach(async () => {
-  nowMs = T0;
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  clock.set();
+  await resetServer(server);
 });
 
 /** Posts a multipart form as the app does; `token` goes in the header when given. */
-async function post(path, fields = {}, token) {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    body,
-    headers: token ? { token } : {},
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function postJson(path, json, token) {
-  const headers = { 'content-type': 'application/json', ...(token ? { token } : {}) };
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(json),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const post = (path, fields = {}, token) => api.post(path, fields, token);
+const postJson = (path, json, token) => api.postJson(path, json, token);
 
 async function signIn(email, password = 'season123') {
   const { status, body } = await post('/auth/login', { email, password });
@@ -308,7 +290,7 @@ describe('passwords', () => {
 
   test('a reset link runs out after an hour', async () => {
     const key = await resetKeyFor('sam@vantrel.test');
-    nowMs += 3601 * 1000;
+    clock.passSeconds(3601);
     assert.equal(
       (await post('/onboarding/email/passwordSave', { password: 'late-pass', uid: key })).status,
       400,

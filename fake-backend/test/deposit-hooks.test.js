@@ -10,7 +10,7 @@ let server;
 const tokens = {};
 
 before(async () => {
-  server = await start({ port: 0 });
+  server = await start({ port: 0, testHooks: true });
 });
 after(() => server.close());
 beforeEach(async () => {

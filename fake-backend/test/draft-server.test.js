@@ -1,11 +1,9 @@
 'use strict';
 const { test, describe, before, after, beforeEach, afterEach } = require('node:test');
 const assert = require('node:assert/strict');
-const { io } = require('socket.io-client');
 
-const { start } = require('../server');
-const store = require('../store');
 const groups = require('../data/groups');
+const { startServer, resetServer, openSessions, connectDraft } = require('./support');
 
 // Seeded group 109 reads "OPEN": leader Dana (1), members Sam (2) and Alex (3); turns go 1, 2, 3, 3, 2, 1, ...
 const OPEN_GROUP = '109';
@@ -16,14 +14,14 @@ let sockets = [];
 const tokens = {};
 
 before(async () => {
-  server = await start({ port: 0 });
+  server = await startServer();
 });
 after(() => server.close());
 
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  await resetServer(server);
   server.ctx.draft.configure({ queueMs: 0, turnMs: 30_000, gapMs: 0 });
-  for (const uid of ['1', '2', '3', '8']) tokens[uid] = store.openSession(store.findUser(uid));
+  openSessions(tokens, ['1', '2', '3', '8']);
 });
 
 afterEach(() => {
@@ -33,11 +31,7 @@ afterEach(() => {
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-function connect() {
-  const socket = io(`${server.url}/draft`, { forceNew: true, transports: ['websocket'] });
-  sockets.push(socket);
-  return new Promise((done) => socket.once('connect', () => done(socket)));
-}
+const connect = () => connectDraft(server, sockets);
 
 /** The next `event` on the socket, or undefined after `ms`. */
 function next(socket, event, ms = QUIET_MS) {
@@ -270,19 +264,11 @@ describe('switches', () => {
   });
 
   test('timings can be set through the test route', async () => {
-    const app = require('express')();
-    app.use('/__test/draft', require('../draft-server').draftTestRouter(server.ctx));
-    const http = require('node:http').createServer(app);
-    await new Promise((done) => http.listen(0, '127.0.0.1', done));
-    try {
-      const res = await fetch(`http://127.0.0.1:${http.address().port}/__test/draft/config`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ queueMs: 1500, turnMs: 'soon' }),
-      });
-      assert.deepEqual(await res.json(), { queueMs: 1500, turnMs: 30_000, gapMs: 0 });
-    } finally {
-      await new Promise((done) => http.close(done));
-    }
+    const res = await fetch(`${server.url}/__test/draft/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ queueMs: 1500, turnMs: 'soon' }),
+    });
+    assert.deepEqual(await res.json(), { queueMs: 1500, turnMs: 30_000, gapMs: 0 });
   });
 });

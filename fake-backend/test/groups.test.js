@@ -2,43 +2,34 @@
 const { test, describe, before, after, beforeEach } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { start } = require('../server');
-const store = require('../store');
 const groups = require('../data/groups');
+const { testClock, startServer, resetServer, openSessions, apiClient } = require('./support');
 
 // A fixed clock, moved by hand: the status clock and the delayed joins read it.
-const T0 = Date.UTC(2027, 0, 15, 14, 10, 0);
+const clock = testClock();
 let server;
-let nowMs = T0;
+let api;
 const tokens = {};
 
 before(async () => {
-  server = await start({ port: 0 });
-  server.ctx.clock.now = () => nowMs;
+  server = await startServer({ clock });
+  api = apiClient(server, tokens);
 });
 after(() => server.close());
 
 beforeEach(async () => {
-  nowMs = T0;
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const uid of ['1', '2', '3', '4', '8', '9'])
-    tokens[uid] = store.openSession(store.findUser(uid));
+  clock.set();
+  await resetServer(server);
+  openSessions(tokens, ['1', '2', '3', '4', '8', '9']);
 });
 
-const passSeconds = (s) => {
-  nowMs += s * 1000;
-};
-const nowSec = () => Math.floor(nowMs / 1000);
+const passSeconds = clock.passSeconds;
+const nowSec = clock.seconds;
 
 /** Posts a multipart form as the app does, signed in as uid `as` (null: no token; other text: that token). */
-async function post(path, fields = {}, as = '1') {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  const headers = as === null ? {} : { token: tokens[as] ?? as };
-  const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers });
-  return { status: res.status, body: await res.json() };
-}
+const post = (path, fields = {}, as = '1') => api.post(path, fields, as);
 
+/** A group test hook (`/api/__test/...`). */
 async function testHook(path, json) {
   const res = await fetch(`${server.url}/api${path}`, {
     method: 'POST',
@@ -93,7 +84,7 @@ describe('sessions and membership', () => {
     ['/onboarding/groups/schedule', { group_id: '102' }],
     [
       '/onboarding/groups/save_schedule',
-      { group_id: '102', sched_tstamp: String(Math.floor(T0 / 1000) + 3600) },
+      { group_id: '102', sched_tstamp: String(nowSec() + 3600) },
     ],
     ['/Contacts/invite', { group_id: '101', ...INVITE }],
   ];
@@ -257,21 +248,35 @@ describe('group code check and joining', () => {
   }
 
   test('joining fills the group: the last place brings picks and the scheduling status', async () => {
-    const first = await post('/onboarding/groups/join', { group_code: 'ABCD' }, '3');
+    const joinHook = (uid) => testHook('/__test/groups/101/join', { uid });
+    const first = await joinHook('3');
     assert.equal(first.status, 200);
-    assert.equal(first.body.group.group_status, 'SEAT_RESERVED');
-    assert.deepEqual(first.body.group.group_draft_picks, []);
-    const again = await post('/onboarding/groups/join', { group_code: 'ABCD' }, '3');
-    assert.equal(again.status, 409);
-    const last = await post('/onboarding/groups/join', { group_code: 'ABCD' }, '9');
-    assert.equal(last.body.group.group_member_count, '4');
-    assert.equal(last.body.group.group_status, 'PENDING_SCHEDULE');
-    assert.equal(last.body.group.group_draft_picks.length, 20);
+    assert.equal((await refresh('101')).group_status, 'SEAT_RESERVED');
+    assert.deepEqual((await refresh('101')).group_draft_picks, []);
+    assert.equal((await joinHook('3')).status, 409);
+    await joinHook('9');
+    const full = await refresh('101');
+    assert.equal(full.group_member_count, '4');
+    assert.equal(full.group_status, 'PENDING_SCHEDULE');
+    assert.equal(full.group_draft_picks.length, 20);
     assert.equal(
       (await post('/onboarding/groups/isValid', { group_code: 'ABCD' }, '8')).body.preauth_due,
       0,
     );
-    assert.equal((await post('/onboarding/groups/join', { group_code: 'ABCD' }, '8')).status, 409);
+    assert.equal((await joinHook('8')).status, 409);
+  });
+
+  test('a code alone joins nobody: a member joins by the deposit, then reads the group by code', async () => {
+    const unpaid = await post('/onboarding/groups/join', { group_code: 'ABCD' }, '3');
+    assert.equal(unpaid.status, 402);
+    assert.match(unpaid.body.error.message, /deposit/);
+    assert.equal((await refresh('101')).group_member_count, '2');
+    assert.equal((await post('/onboarding/groups/join', { group_code: 'ZZZZ' }, '3')).status, 404);
+
+    const joined = await post('/onboarding/groups/join', { group_code: 'ABCD' }, '2');
+    assert.equal(joined.status, 200);
+    assert.equal(joined.body.group.group_id, '101');
+    assert.equal(joined.body.group.group_member_count, '2');
   });
 
   test('a seeded group fills by itself a few seconds after its first refresh', async () => {
@@ -304,7 +309,7 @@ describe('draft schedule and status clock', () => {
     assert.equal(typeof body.time_zone, 'string');
     const today = body.days[1].tstamp.map(Number);
     assert.ok(today.length > 0);
-    const endOfToday = new Date(nowMs);
+    const endOfToday = new Date(clock.now());
     endOfToday.setHours(24, 0, 0, 0);
     assert.ok(today.every((t) => t >= nowSec() + 300 && t * 1000 < endOfToday.getTime()));
     for (const day of body.days.slice(2)) {
@@ -420,7 +425,7 @@ describe('invitations and finalizing', () => {
       last_name: 'FOURTH',
       phone_number: '5550009999',
     });
-    await post('/onboarding/groups/join', { group_code: 'ABCD' }, '9');
+    await testHook('/__test/groups/101/join', { uid: '9' });
     assert.deepEqual(
       (await refresh('101')).invites.map((i) => i.first_name),
       ['Jamie'],

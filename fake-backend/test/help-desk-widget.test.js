@@ -37,13 +37,17 @@ describe('help-desk widget stand-in', () => {
     openSupportWindow(document);
     assert.equal(panel.style.display, 'block');
     assert.match(panel.textContent, /Vantrel Support/);
-    document.querySelector('[data-testid="support-close"]').click();
+    const close = document.querySelector('[data-testid="support-close"]');
+    close.click();
     assert.equal(panel.style.display, 'none');
+    // A touch target of at least 44x44 px.
+    assert.ok(parseFloat(close.style.minWidth) >= 44, close.style.minWidth);
+    assert.ok(parseFloat(close.style.minHeight) >= 44, close.style.minHeight);
   });
 
   test('the served script is the one under test', async () => {
-    const { start } = require('../server');
-    const server = await start({ port: 0 });
+    const { startServer } = require('./support');
+    const server = await startServer();
     try {
       const res = await fetch(
         `${server.url}/widget/snippet.js?key=11111111-2222-3333-4444-555555555555`,

@@ -15,7 +15,7 @@ let sockets = [];
 const tokens = {};
 
 before(async () => {
-  server = await start({ port: 0 });
+  server = await start({ port: 0, testHooks: true });
 });
 after(() => server.close());
 

@@ -10,7 +10,7 @@ let nowMs = Date.UTC(2027, 0, 15, 14, 10, 0);
 let token;
 
 before(async () => {
-  server = await start({ port: 0 });
+  server = await start({ port: 0, testHooks: true });
   server.ctx.clock.now = () => nowMs;
 });
 after(() => server.close());

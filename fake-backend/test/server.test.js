@@ -2,13 +2,13 @@
 const { test, describe, after } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { start } = require('../server');
+const { startServer } = require('./support');
 
 const servers = [];
 after(() => Promise.all(servers.map((s) => s.close())));
 
 async function serve(options) {
-  const server = await start({ port: 0, ...options });
+  const server = await startServer(options);
   servers.push(server);
   return server;
 }

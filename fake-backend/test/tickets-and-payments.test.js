@@ -2,50 +2,29 @@
 const { test, describe, before, after, beforeEach } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { start } = require('../server');
 const store = require('../store');
 const groups = require('../data/groups');
+const { testClock, startServer, resetServer, openSessions, apiClient } = require('./support');
 
-const T0 = Date.UTC(2027, 0, 15, 14, 10, 0);
+const clock = testClock();
 let server;
-let nowMs = T0;
+let api;
 const tokens = {};
 
 before(async () => {
-  server = await start({ port: 0 });
-  server.ctx.clock.now = () => nowMs;
+  server = await startServer({ clock });
+  api = apiClient(server, tokens);
 });
 after(() => server.close());
 beforeEach(async () => {
-  nowMs = T0;
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const uid of ['1', '2', '3', '6', '8']) tokens[uid] = store.openSession(store.findUser(uid));
+  clock.set();
+  await resetServer(server);
+  openSessions(tokens, ['1', '2', '3', '6', '8']);
 });
 
 /** Posts a multipart form, signed in as uid `as` (null: no token). */
-async function post(path, fields = {}, as = '1') {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    body,
-    headers: as === null ? {} : { token: tokens[as] },
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function postJson(path, json, as = null) {
-  const headers = {
-    'content-type': 'application/json',
-    ...(as === null ? {} : { token: tokens[as] }),
-  };
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(json),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const post = (path, fields = {}, as = '1') => api.post(path, fields, as);
+const postJson = (path, json, as = null) => api.postJson(path, json, as);
 
 const search = (seats, section = '101', event_name = 'HAWKS27') =>
   postJson('/zezido/bestSeats', {
@@ -168,7 +147,7 @@ describe('best seats', () => {
     const { ids } = await heldSeats();
     const whileHeld = await offered();
     assert.ok(ids.every((id) => !whileHeld.includes(id)));
-    nowMs += 601 * 1000;
+    clock.passSeconds(601);
     const afterwards = await offered();
     assert.ok(ids.every((id) => afterwards.includes(id)));
   });
@@ -181,7 +160,7 @@ describe('seat hold and the leader deposit', () => {
     const d = h.hold_data;
     const q = d.max_pre_auth;
     assert.equal(d.group_size, '3');
-    assert.equal(d.hold_tstamp_expire, Math.floor(T0 / 1000) + 600);
+    assert.equal(d.hold_tstamp_expire, clock.seconds() + 600);
     assert.equal(Number(d.total_cost), Number(d.season_ticket_subtotal) + d.sbl_fee);
     assert.ok(Math.abs(q.deposit_due * 3 - Number(d.total_cost)) < 0.02);
     assert.equal(q.new_deposit_due, Math.round((q.deposit_due + q.c_fee_only) * 100) / 100);
@@ -232,7 +211,7 @@ describe('seat hold and the leader deposit', () => {
 
     const history = (await post('/Payment/history')).body.payments;
     assert.deepEqual(history[0], {
-      tstamp: Math.floor(T0 / 1000),
+      tstamp: clock.seconds(),
       amount: h.hold_data.max_pre_auth.deposit_due.toFixed(2),
       team_name_full: 'Baltimore Harbor Hawks',
     });
@@ -264,7 +243,7 @@ describe('seat hold and the leader deposit', () => {
 
   test('a deposit after the hold ran out is refused', async () => {
     const { hold: h } = await heldSeats();
-    nowMs += 600 * 1000;
+    clock.passSeconds(600);
     const { status, body } = await leaderDeposit(h);
     assert.equal(status, 410);
     assert.equal(body.error.message, 'Your seat hold has expired');
@@ -283,10 +262,11 @@ describe('hold test hooks', () => {
     const { body } = await search(2);
     const ids = body.seat_block[0].seat_id[0];
     assert.equal((await hook('fail-next')).status, 200);
-    assert.deepEqual(await hold(ids), {
-      status: 409,
-      body: { error: { message: 'This seat is no longer available' } },
-    });
+    const refused = await hold(ids);
+    assert.deepEqual(
+      { status: refused.status, body: refused.body },
+      { status: 409, body: { error: { message: 'This seat is no longer available' } } },
+    );
     assert.equal((await hook('fail-next', { status: 503 })).status, 200);
     assert.equal((await hold(ids)).status, 503);
     assert.equal((await hold(ids)).status, 200);

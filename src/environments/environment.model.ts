@@ -37,8 +37,9 @@ export interface Settings {
   /** Facebook application id handed to the sign-in plug-in. */
   FACEBOOK_APP_ID: string;
   /**
-   * Which implementation the platform adapters use in a browser build:
-   * 'native' is Capacitor on a phone, 'browser' the stand-ins that work without one.
+   * Which implementation the platform adapters use: 'auto' is the real thing (Capacitor's plug-ins
+   * when the app runs on a phone, and the real card processor); 'browser' always takes the stand-ins
+   * that work without a phone or outside servers.
    */
   PLATFORM_MODE: 'auto' | 'browser';
 }

@@ -625,7 +625,11 @@ describe('payment and group calls', () => {
   it('answers the group calls no screen makes: join by code and create from a seat block', async () => {
     await signIn('sam@vantrel.test');
     const groups = TestBed.inject(GroupService);
-    expect((await once(groups.joinGroupByCode('STAG'))).group_code).toBe('STAG');
+    // A code joins nobody by itself (the deposit does); a member gets the group.
+    expect(await failureOf(groups.joinGroupByCode('STAG'))).toEqual({
+      error: { message: 'Pay the deposit to join this group' },
+    });
+    expect((await once(groups.joinGroupByCode('ABCD'))).group_code).toBe('ABCD');
     const block: SeatBlockOption = {
       section: '101',
       row: '1',

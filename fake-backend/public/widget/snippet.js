@@ -19,7 +19,7 @@
 
   var header = document.createElement('div');
   header.style.cssText =
-    'display:flex;justify-content:space-between;align-items:center;padding:8px 12px;' +
+    'display:flex;justify-content:space-between;align-items:center;padding:0 0 0 12px;' +
     'background:#1b2a4a;color:#fff;font-weight:bold';
   var title = document.createElement('span');
   title.textContent = 'Vantrel Support';
@@ -28,7 +28,12 @@
   close.textContent = '\u00d7';
   close.setAttribute('aria-label', 'Close');
   close.setAttribute('data-testid', 'support-close');
-  close.style.cssText = 'background:none;border:0;color:#fff;font-size:18px;cursor:pointer';
+  close.style.cssText =
+    'display:flex;align-items:center;justify-content:center;margin:0;padding:0 4px;' +
+    'background:none;border:0;color:#fff;font-size:22px;line-height:1;cursor:pointer';
+  // A whole fingertip's worth (44x44 px at least), not just the glyph.
+  close.style.minWidth = '44px';
+  close.style.minHeight = '44px';
   close.addEventListener('click', function () {
     panel.style.display = 'none';
   });
