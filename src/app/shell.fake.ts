@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
 import { OnboardingToDo, UserRecord } from '../services/user';
+import { RestoreOutcome } from '../services/user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
   return {
@@ -22,7 +23,7 @@ export class StubUserService {
   readonly user = this.record.asReadonly();
   private signedIn = false;
 
-  restoreAnswer: Promise<boolean> = Promise.resolve(false);
+  restoreAnswer: Promise<boolean | RestoreOutcome> = Promise.resolve(false);
   readonly views: string[] = [];
   readonly pushTokens: (string | undefined)[] = [];
   pushAnswer: () => Observable<unknown> = () => of({});
@@ -37,9 +38,15 @@ export class StubUserService {
     this.signedIn = true;
   }
 
-  isLoggedIn(): Promise<boolean> {
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.restoreSession()) === 'signed in';
+  }
+
+  /** `restoreAnswer` true / false stand for 'signed in' / 'signed out'. */
+  async restoreSession(): Promise<RestoreOutcome> {
     this.onRestore();
-    return this.restoreAnswer;
+    const answer = await this.restoreAnswer;
+    return answer === true ? 'signed in' : answer === false ? 'signed out' : answer;
   }
 
   isAuthenticated(): boolean {

@@ -25,4 +25,5 @@ export const settings: Settings = {
   VENUE_PICTURE_URL: '/files/venue.svg',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'browser',
+  BACKEND_TIMEOUT_MS: 30_000,
 };

@@ -29,4 +29,9 @@ export interface Settings {
    * 'native' is Capacitor on a phone, 'browser' the stand-ins that work without one.
    */
   PLATFORM_MODE: 'auto' | 'browser';
+  /**
+   * How long a backend call or an upload may go unanswered before it fails as a network failure does,
+   * in milliseconds.
+   */
+  BACKEND_TIMEOUT_MS: number;
 }

@@ -26,4 +26,5 @@ export const settings: Settings = {
   VENUE_PICTURE_URL: 'https://files.vantrel.app/venue.jpg',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'auto',
+  BACKEND_TIMEOUT_MS: 30_000,
 };

@@ -15,7 +15,7 @@ import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
-import { emailValidator } from '../../../app/validators';
+import { emailValidator, onTrimmed } from '../../../app/validators';
 import { isRawResponse, rawErrorMessage } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
@@ -49,7 +49,7 @@ export class LoginPage implements OnDestroy {
   readonly myForm = new FormGroup({
     email1: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailValidator, Validators.maxLength(30)],
+      validators: onTrimmed(Validators.required, emailValidator, Validators.maxLength(30)),
     }),
     password: new FormControl('', {
       nonNullable: true,
@@ -120,7 +120,7 @@ export class LoginPage implements OnDestroy {
     await loading.present();
     const { email1, password } = this.myForm.getRawValue();
     try {
-      await this.users.loginUser(email1, password);
+      await this.users.loginUser(email1.trim(), password);
     } catch (failure) {
       await loading.dismiss();
       const message = refusalMessage(failure);
