@@ -6,7 +6,7 @@ import { FakeSound } from '../../../platform/sound.fake';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
-import { FakeDraftService, game, pick } from '../ticket-draft-tab/draft-fakes';
+import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
 import { LivePickPage } from './live-pick.page';
 
 describe('LivePickPage', () => {

@@ -10,7 +10,8 @@ import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
 import { LivePickPage } from '../live-pick/live-pick.page';
-import { FakeDraftService, FakeOverlayController } from './draft-fakes';
+import { FakeDraftService } from '../../../services/draft.service.fake';
+import { FakeOverlayController } from './draft-room.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
 
