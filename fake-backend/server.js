@@ -73,7 +73,9 @@ function createServer({ staticDir, cors = false } = {}) {
   }
 
   const server = http.createServer(app);
-  const io = new Server(server, { serveClient: false });
+  // A heartbeat well under socket.io's 25 s + 20 s, so a transport that died without closing is noticed
+  // on both ends within 15 s.
+  const io = new Server(server, { serveClient: false, pingInterval: 10_000, pingTimeout: 5_000 });
   require('./draft-server').attachDraftServer(io.of('/draft'), ctx);
   return { app, server, io, ctx };
 }

@@ -16,6 +16,11 @@ export class FakeSocket extends SocketClient implements SocketConnection {
   connected = false;
   /** What reached the server, in order. */
   readonly sent: SentMessage[] = [];
+  /** What went into a transport that carried nothing (see `goSilent`). */
+  readonly lost: SentMessage[] = [];
+  /** Calls of `reconnectNow`. */
+  forcedReconnects = 0;
+  private silent = false;
   sendBuffer: SentMessage[] = [];
 
   private readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
@@ -28,7 +33,8 @@ export class FakeSocket extends SocketClient implements SocketConnection {
   }
 
   emit(event: string, payload: object): void {
-    if (this.connected) this.sent.push({ event, payload });
+    if (this.silent) this.lost.push({ event, payload });
+    else if (this.connected) this.sent.push({ event, payload });
     else this.sendBuffer.push({ event, payload });
   }
 
@@ -42,6 +48,18 @@ export class FakeSocket extends SocketClient implements SocketConnection {
 
   clearSendBuffer(): void {
     this.sendBuffer = [];
+  }
+
+  /** Like socket.io-client: the transport closes and the client starts reconnecting. */
+  reconnectNow(): void {
+    this.forcedReconnects++;
+    this.silent = false;
+    if (this.connected) this.drop();
+  }
+
+  /** The transport dies without closing: the socket still reads as connected and nothing gets through. */
+  goSilent(): void {
+    this.silent = true;
   }
 
   /** The first connection comes up. */

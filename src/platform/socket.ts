@@ -11,6 +11,11 @@ export interface SocketConnection {
   onReconnect(handler: () => void): void;
   /** Drops whatever was emitted while disconnected, so nothing is delivered late. */
   clearSendBuffer(): void;
+  /**
+   * Closes a transport that looks open but carries nothing; the client then reconnects by itself as
+   * after any loss ("disconnect", the manager's "reconnect", then "connect").
+   */
+  reconnectNow(): void;
 }
 
 /** Opens Socket.IO connections; the same on a phone and in a browser. */
@@ -21,7 +26,15 @@ export abstract class SocketClient {
 
 export class SocketIoClient extends SocketClient {
   connect(url: string): SocketConnection {
-    return new SocketIoConnection(io(url));
+    return new SocketIoConnection(
+      io(url, {
+        // Back within a second or two after a loss, and never more than 5 s between attempts.
+        reconnectionDelay: 500,
+        reconnectionDelayMax: 5000,
+        // A connection attempt that hangs is given up sooner than socket.io's 20 s.
+        timeout: 8000,
+      }),
+    );
   }
 }
 
@@ -46,5 +59,12 @@ class SocketIoConnection implements SocketConnection {
 
   clearSendBuffer(): void {
     this.socket.sendBuffer = [];
+  }
+
+  reconnectNow(): void {
+    // Closing the engine counts as a lost transport, so the manager's own reconnection takes over.
+    const engine = this.socket.io.engine as { close(): void } | undefined;
+    if (engine) engine.close();
+    else this.socket.connect();
   }
 }

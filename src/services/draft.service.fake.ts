@@ -26,6 +26,8 @@ type DraftServiceApi = Pick<
   | 'queueGameList$'
   | 'queueGameListTest$'
   | 'yourResultsSubscription$'
+  | 'resumed$'
+  | 'PICK_SENT'
   | 'componentJoinedDraft'
   | 'startDraft'
   | 'draftGame'
@@ -71,6 +73,9 @@ export class FakeDraftService implements DraftServiceApi {
   readonly queueGameList$ = new Subject<Game[]>();
   readonly queueGameListTest$ = new Subject<Game[]>();
   readonly yourResultsSubscription$ = new Subject<Game[]>();
+  readonly resumed$ = new Subject<true>();
+  readonly pickSent = signal<string | undefined>(undefined);
+  readonly PICK_SENT: Signal<string | undefined> = this.pickSent;
 
   /** Every call the screens made, in order, by operation name. */
   readonly calls: string[] = [];

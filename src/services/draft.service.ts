@@ -27,6 +27,11 @@ const CONNECT_CHECK_MS = 500;
 const JOIN_LIMIT_MS = 6000;
 const FIRST_ANSWER_LIMIT_MS = 6000;
 const WATCHDOG_MS = 9000;
+/**
+ * A poll left unanswered this long means the transport is dead even if it never closed: the room is told
+ * at once and the connection is made anew, rather than waiting for the socket's own heartbeat.
+ */
+const ANSWER_SILENCE_MS = 6000;
 /** The available games tab shows a pick landing for this long before the game leaves the pool. */
 const PICK_SETTLE_MS = 2500;
 
@@ -65,6 +70,7 @@ export class DraftService {
   private readonly pool = signal<Game[] | undefined>(undefined);
   private readonly results = signal<Game[]>([]);
   private readonly unsentQueue = signal<ReadonlyMap<string, QueueMark>>(new Map());
+  private readonly pendingGame = signal<string | undefined>(undefined);
 
   /** The group of the draft: the current group at creation, then the group each join loaded. */
   readonly CURRENT_GROUP: Signal<Group | undefined> = this.group.asReadonly();
@@ -85,7 +91,13 @@ export class DraftService {
     ...this.unsentQueue().keys(),
   ]);
 
+  /** The game of the user's pick that went out with "draft game" and is not confirmed yet. */
+  readonly PICK_SENT: Signal<string | undefined> = this.pendingGame.asReadonly();
+
   private readonly timerEvents = new Subject<TimerEvent>();
+  private readonly resumedAnswers = new Subject<true>();
+  /** The draft answers again after a time-out was raised. */
+  readonly resumed$: Observable<true> = this.resumedAnswers.asObservable();
   private readonly errors = new Subject<DraftError>();
   private readonly myTurn = new Subject<true>();
   private readonly draftCompleted = new Subject<true>();
@@ -129,6 +141,17 @@ export class DraftService {
   private live = false;
   /** The server knows this connection: "join success" came and the socket has not dropped since. */
   private joinedConnection = false;
+  /** The connection was lost while a room followed the draft: join again once it is back. */
+  private rejoinOnConnect = false;
+  /** A time-out was raised and no answer has come since. */
+  private fouled = false;
+  private answerWatch: Timer | undefined;
+  private rejoinLimit: Timer | undefined;
+  /**
+   * The user's pick as last sent and not yet confirmed. After a rejoin it is sent once more, if its turn
+   * is still open: the protocol has no acknowledgement, so a pick sent into a dead transport is lost.
+   */
+  private pending: { readonly message: DraftGameMessage; resend: boolean } | undefined;
   /** The user's queue per game of `queueGroupId`, so that it survives a rejoin of the same group. */
   private readonly queueMarks = new Map<string, QueueMark>();
   private queueGroupId: string | undefined;
@@ -136,10 +159,19 @@ export class DraftService {
   private resultsShown = 0;
 
   constructor() {
-    this.socket.on('connect', () => this.socket.clearSendBuffer());
+    this.socket.on('connect', () => {
+      this.socket.clearSendBuffer();
+      // The server forgets a connection it lost: a room that was following the draft joins again.
+      if (this.rejoinOnConnect) this.rejoin();
+    });
     this.socket.onReconnect(() => this.socket.clearSendBuffer());
     this.socket.on('disconnect', () => {
       this.joinedConnection = false;
+      this.stopAnswerWatch();
+      if (this.inRoom && (this.live || this.awaitingJoin)) this.rejoinOnConnect = true;
+      // A loss that the service's own reconnect caused was told already.
+      if (this.fouled) return;
+      this.fouled = true;
       this.errors.next('TIMEOUT');
     });
     this.socket.on(DRAFT_EVENTS.joinSuccess, () => this.onJoinSuccess());
@@ -162,6 +194,7 @@ export class DraftService {
     this.resetTurnState();
     this.roomGroupId = String(group_id);
     this.inRoom = true;
+    this.fouled = false;
     this.status.set('');
     return new Promise((resolve, reject) => {
       this.groupService
@@ -207,7 +240,7 @@ export class DraftService {
       this.CONN_TIMEOUT = undefined;
       this.stopConnectCheck();
       this.awaitingJoin = false;
-      this.showTimeoutError();
+      this.showTimeoutError(true);
     }, JOIN_LIMIT_MS);
   }
 
@@ -221,10 +254,54 @@ export class DraftService {
     clearTimeout(this.RESPONSE_TIMEOUT);
     this.RESPONSE_TIMEOUT = setTimeout(() => {
       this.RESPONSE_TIMEOUT = undefined;
-      this.showTimeoutError();
+      this.showTimeoutError(true);
     }, FIRST_ANSWER_LIMIT_MS);
-    this.sendUnsentQueueMarks();
+    clearTimeout(this.rejoinLimit);
+    this.rejoinLimit = undefined;
+    this.rejoinOnConnect = false;
+    if (this.pending) this.pending.resend = true;
+    this.sendQueue();
     this.startDraftPoller();
+  }
+
+  /** Joins the draft again on the connection as it is now, and keeps trying while the room is open. */
+  private rejoin(): void {
+    this.rejoinOnConnect = false;
+    if (!this.inRoom || this.status() === 'COMPLETE') return;
+    this.awaitingJoin = true;
+    const message: StartDraftMessage = {
+      uid: this.uid(),
+      group_id: this.groupId(),
+      token: this.session.token() ?? '',
+    };
+    this.socket.emit(DRAFT_EVENTS.startDraft, message);
+    clearTimeout(this.rejoinLimit);
+    this.rejoinLimit = setTimeout(() => {
+      this.rejoinLimit = undefined;
+      this.recover(true);
+    }, JOIN_LIMIT_MS);
+  }
+
+  /**
+   * After a time-out, gets the draft going again without the user: on a transport that may be dead a
+   * new connection is made (the room joins on it when it is up), else the draft is joined again.
+   */
+  private recover(newConnection: boolean): void {
+    if (!this.inRoom || this.status() === 'COMPLETE') return;
+    if (!this.socket.connected) {
+      this.rejoinOnConnect = true;
+    } else if (newConnection) {
+      this.rejoinOnConnect = true;
+      this.joinedConnection = false;
+      this.socket.reconnectNow();
+    } else {
+      this.rejoin();
+    }
+  }
+
+  private stopAnswerWatch(): void {
+    clearTimeout(this.answerWatch);
+    this.answerWatch = undefined;
   }
 
   // --- Poller -----------------------------------------------------------------------------------
@@ -237,6 +314,7 @@ export class DraftService {
   stopDraftPickUpdatePoller(): void {
     if (this.POLLER_INTERVAL !== false) clearInterval(this.POLLER_INTERVAL);
     this.POLLER_INTERVAL = false;
+    this.stopAnswerWatch();
   }
 
   private draftPickUpdate(): void {
@@ -253,6 +331,10 @@ export class DraftService {
     if (draft_pick_id === '' || group_id === '') return;
     const message: DraftPickUpdateMessage = { draft_pick_id, group_id, client_time: Date.now() };
     this.socket.emit(DRAFT_EVENTS.draftPickUpdate, message);
+    this.answerWatch ??= setTimeout(() => {
+      this.answerWatch = undefined;
+      this.showTimeoutError(true);
+    }, ANSWER_SILENCE_MS);
   }
 
   private completeDraft(): void {
@@ -260,6 +342,7 @@ export class DraftService {
     this.stopCountdown();
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
+    this.setPending(undefined);
     clearTimeout(this.RESPONSE_TIMEOUT);
     this.RESPONSE_TIMEOUT = undefined;
     this.completed.set(true);
@@ -273,6 +356,11 @@ export class DraftService {
 
   private handleDraftPickResponse(answer: DraftPickResponse): void {
     if (!this.live) return;
+    this.stopAnswerWatch();
+    if (this.fouled) {
+      this.fouled = false;
+      this.resumedAnswers.next(true);
+    }
     const drafted = answer.drafted_game_id_fk;
     if (drafted !== undefined && drafted !== null && text(drafted) !== '') {
       this.clearResponseTimeout();
@@ -291,6 +379,7 @@ export class DraftService {
     const answerPickId = text(answer.draft_pick_id);
     const drafted = text(answer.drafted_game_id_fk);
     const open = drafted === '0';
+    this.followPendingPick(answerPickId, open, text(answer.end_tstamp));
     const isCurrent = () => answerPickId === text(this.currentPick()?.draft_pick_id);
 
     if (open && text(answer.uid) === this.uid() && isCurrent()) this.toggleYourTurn();
@@ -313,6 +402,23 @@ export class DraftService {
       this.PREV_DRAFT_PICK_ID = answerPickId;
       if (text(this.currentPick()?.uid) === this.uid()) this.toggleYourTurn();
     }
+  }
+
+  /** Settles the sent pick by an answer: made, moved past, or still open and due to go out again. */
+  private followPendingPick(pickId: string, open: boolean, endStamp: string): void {
+    const pending = this.pending;
+    if (!pending) return;
+    if (pickId !== pending.message.draft_pick_id || !open) {
+      this.setPending(undefined);
+    } else if (pending.resend && Number(endStamp) > nowSeconds()) {
+      pending.resend = false;
+      this.socket.emit(DRAFT_EVENTS.draftGame, pending.message);
+    }
+  }
+
+  private setPending(pending: typeof this.pending): void {
+    this.pending = pending;
+    this.pendingGame.set(pending?.message.game_id);
   }
 
   private currentlyDrafting(answer: DraftPickResponse): boolean {
@@ -380,10 +486,15 @@ export class DraftService {
     this.timerEvents.next(event);
   }
 
-  /** Publishes "TIMEOUT" and stops the poller; a running countdown goes on. */
-  showTimeoutError(): void {
+  /**
+   * Publishes "TIMEOUT" and stops the poller; a running countdown goes on. Then the draft is joined again,
+   * on a new connection when the server stopped answering, so the room recovers unless the user leaves.
+   */
+  showTimeoutError(answersStopped = false): void {
+    this.fouled = true;
     this.errors.next('TIMEOUT');
     this.stopDraftPickUpdatePoller();
+    this.recover(answersStopped);
   }
 
   // --- Picks ------------------------------------------------------------------------------------
@@ -396,6 +507,7 @@ export class DraftService {
       group_id: this.groupId(),
       draft_pick_id: text(this.currentPick()?.draft_pick_id),
     };
+    this.setPending({ message, resend: false });
     this.socket.emit(DRAFT_EVENTS.draftGame, message);
     this.startDraftPoller();
   }
@@ -438,6 +550,10 @@ export class DraftService {
     clearTimeout(this.CONN_TIMEOUT);
     this.CONN_TIMEOUT = undefined;
     this.clearResponseTimeout();
+    this.stopAnswerWatch();
+    clearTimeout(this.rejoinLimit);
+    this.rejoinLimit = undefined;
+    this.rejoinOnConnect = false;
   }
 
   private stopCountdown(): void {
@@ -468,6 +584,7 @@ export class DraftService {
     if (groupId !== this.queueGroupId) {
       this.queueMarks.clear();
       this.setUnsent(new Map());
+      this.setPending(undefined);
       this.queueGroupId = groupId;
     }
     const available = games.filter(isGameAvailable);
@@ -548,11 +665,20 @@ export class DraftService {
       });
   }
 
-  private sendUnsentQueueMarks(): void {
-    const unsent = [...this.unsentQueue()].sort(([, a], [, b]) => a.q_tstamp - b.q_tstamp);
-    if (unsent.length === 0) return;
+  /**
+   * Sends the user's whole queue as it stands after a join: marks sent into a connection that died
+   * without closing are lost, and the server keeps its own copy for the turns it picks for the user.
+   * Unqueued games go first, then the queue in order, so the server ends with the same queue.
+   */
+  private sendQueue(): void {
     this.setUnsent(new Map());
-    for (const [game_id, mark] of unsent) this.emitQueueMark(game_id, mark.isQueued);
+    const marks = [...this.queueMarks];
+    const dropped = marks.filter(([, mark]) => !mark.isQueued);
+    const queued = marks
+      .filter(([, mark]) => mark.isQueued)
+      .sort(([, a], [, b]) => a.q_tstamp - b.q_tstamp);
+    for (const [game_id, mark] of [...dropped, ...queued])
+      this.emitQueueMark(game_id, mark.isQueued);
   }
 
   private emitQueueMark(game_id: string, isQueued: boolean): void {

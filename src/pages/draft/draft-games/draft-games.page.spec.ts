@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
@@ -13,6 +14,7 @@ import { DraftGamesPage } from './draft-games.page';
 describe('DraftGamesPage', () => {
   let draft: FakeDraftService;
   let toasts: FakeOverlayController;
+  let room: FakeDraftRoom;
   let fixture: ComponentFixture<DraftGamesPage>;
   let tab: DraftGamesPage;
   let pool: Game[];
@@ -22,10 +24,12 @@ describe('DraftGamesPage', () => {
     vi.setSystemTime(new Date('2027-09-01T12:00:00Z'));
     draft = new FakeDraftService();
     toasts = new FakeOverlayController();
+    room = new FakeDraftRoom();
+    room.anchor = document.createElement('draft-header');
     TestBed.configureTestingModule({
       providers: [
         { provide: DraftService, useValue: draft },
-        { provide: DraftRoom, useValue: new FakeDraftRoom() },
+        { provide: DraftRoom, useValue: room },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: new FakeOverlayController() },
         { provide: UserService, useValue: { user: () => undefined } },
@@ -91,6 +95,7 @@ describe('DraftGamesPage', () => {
         message: 'Dana selected City2 Team2',
         duration: 2500,
         position: 'top',
+        positionAnchor: room.anchor,
         cssClass: 'selectedPickToast',
       });
       expect(toasts.made[0].presented).toBe(true);

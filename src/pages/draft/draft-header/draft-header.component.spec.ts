@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { EMPTY_TIMER_EVENT, TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';

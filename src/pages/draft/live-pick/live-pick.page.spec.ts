@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { Sound } from '../../../platform/sound';
 import { FakeSound } from '../../../platform/sound.fake';
@@ -147,6 +147,12 @@ describe('LivePickPage', () => {
         '[data-testid="live-pick-submit"]',
       );
       expect((submit as HTMLIonButtonElement).disabled).toBe(true);
+      // Sent, not made: the footer and the row say so until the draft confirms it.
+      expect(submit?.textContent?.trim()).toBe('PICK SENT, WAITING FOR THE DRAFT');
+      const sentRow = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="live-pick-row"][data-selected="true"] .select-button',
+      );
+      expect(sentRow?.textContent?.trim()).toBe('SENT');
       draft.draftPickSubscription$.next([myPick, pick('8', '1')]);
       expect(modal.dismiss).not.toHaveBeenCalled();
       draft.draftPickSubscription$.next([pick('8', '1')]);

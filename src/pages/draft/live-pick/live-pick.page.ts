@@ -1,24 +1,22 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModalToken,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { environment } from '../../../environments/environment';
 import { Sound } from '../../../platform/sound';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
+import { teamPicture } from '../../../services/pictures';
 import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
 
 /**
@@ -49,10 +47,12 @@ export function pickList(pool: readonly Game[]): Game[] {
     IonFooter,
   ],
 })
-export class LivePickPage implements OnInit, OnDestroy {
+export class LivePickPage implements OnInit {
   private readonly draftService = inject(DraftService);
   private readonly sound = inject(Sound);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: Ionic reserves that property on a modal's component.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly life = screenLifetime();
 
   readonly _GAMES = signal<Game[]>([]);
   readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
@@ -67,13 +67,17 @@ export class LivePickPage implements OnInit, OnDestroy {
     return this._GAMES().map((game) => ({
       id: String(game.game_id),
       game,
-      picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+      picture: teamPicture(game.team_thumb_img),
       date: game.event_date_readable,
       description: game.description,
       selected: game === chosen,
-      buttonText: game === chosen ? 'MY PICK' : 'SELECT',
+      buttonText: game !== chosen ? 'SELECT' : this.submitted() ? 'SENT' : 'MY PICK',
     }));
   });
+  /** Until an answer confirms the pick, the footer says it is on its way rather than made. */
+  protected readonly submitText = computed(() =>
+    this.submitted() ? 'PICK SENT, WAITING FOR THE DRAFT' : 'SUBMIT DRAFT PICK',
+  );
   protected readonly submitDisabled = computed(
     () => this._SELECTED_GAME() === undefined || this.submitted(),
   );
@@ -82,25 +86,21 @@ export class LivePickPage implements OnInit, OnDestroy {
   private pickId: string | undefined;
   private sentGame: Game | undefined;
   private offered: Game[] = [];
-  private readonly subscriptions = new Subscription();
-  private closed = false;
 
   ngOnInit(): void {
     this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
     this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
-    this.subscriptions.add(
-      this.draftService.timerEvent$.subscribe((event) => this.onTimerEvent(event)),
+    this.life.subscribe(this.draftService.timerEvent$, (event) => this.onTimerEvent(event));
+    this.life.subscribe(this.draftService.draftPickSubscription$, (picks) => {
+      // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
+      if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId) this.close();
+    });
+    this.life.subscribe(this.draftService.pickedTicketSubscription$, (pick) =>
+      this.withdraw(pick.game_id),
     );
-    this.subscriptions.add(
-      this.draftService.draftPickSubscription$.subscribe((picks) => {
-        // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
-        if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId)
-          this.close();
-      }),
-    );
-    this.subscriptions.add(
-      this.draftService.pickedTicketSubscription$.subscribe((pick) => this.withdraw(pick.game_id)),
-    );
+    this.life.onEnd(() => {
+      for (const game of this.offered) game.gameSelected = false;
+    });
 
     this.offered = pickList(this.draftService.getAvailableGames() ?? []);
     this._GAMES.set(this.offered);
@@ -108,12 +108,6 @@ export class LivePickPage implements OnInit, OnDestroy {
     if (first) this.select(first);
     else this.draftService.forceRefresh();
     this.sound.play('whistle');
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.subscriptions.unsubscribe();
-    for (const game of this.offered) game.gameSelected = false;
   }
 
   /** Selects the game of the tapped row. */
@@ -163,10 +157,10 @@ export class LivePickPage implements OnInit, OnDestroy {
   }
 
   private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.subscriptions.unsubscribe();
-    void this.modal?.dismiss();
+    if (this.life.ended) return;
+    const modal = this.ownModal;
+    this.life.end();
+    void modal?.dismiss();
   }
 }
 

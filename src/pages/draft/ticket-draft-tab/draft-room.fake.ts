@@ -16,6 +16,10 @@ export class FakeDraftRoom extends DraftRoom {
   goHome(): void {
     this.homeCalls++;
   }
+  anchor: HTMLElement | undefined;
+  noticeAnchor(): HTMLElement | undefined {
+    return this.anchor;
+  }
 }
 
 /** An Ionic overlay that only records what happens to it. */

@@ -1,5 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
@@ -34,6 +37,7 @@ describe('TicketDraftTabPage', () => {
   let backButton: FakeBackButton;
   let helpDesk: FakeHelpDesk;
   let room: TicketDraftTabPage;
+  let fixture: ComponentFixture<TicketDraftTabPage>;
   let titles: TabTitle[];
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -66,7 +70,7 @@ describe('TicketDraftTabPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function enter(group_id = '42'): Promise<void> {
-    const fixture = TestBed.createComponent(TicketDraftTabPage);
+    fixture = TestBed.createComponent(TicketDraftTabPage);
     fixture.componentRef.setInput('group_id', group_id);
     room = fixture.componentInstance;
     titles = [];
@@ -216,7 +220,9 @@ describe('TicketDraftTabPage', () => {
       draft.error$.next('TIMEOUT');
       await settle();
       await foulAlerts()[0].tap('Go Home');
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
+      );
       expect(draft.count('resetTimerEvent')).toBe(1);
     });
 
@@ -227,6 +233,30 @@ describe('TicketDraftTabPage', () => {
       expect(foulAlerts()).toHaveLength(0);
       expect(nav.last).toMatchObject({ page: TicketDraftTabPage, params: { group_id: '42' } });
       expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+    });
+
+    it('an alert still up when the draft answers again is taken away; the next time-out shows a new one', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      draft.resumed$.next(true);
+      await settle();
+      expect(foulAlerts()[0].dismissed).toBe(true);
+      expect(room.ERROR_FLAG()).toBe(false);
+
+      draft.error$.next('TIMEOUT');
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(2);
+      expect(alerts.open).toHaveLength(1);
+    });
+
+    it('an answer that comes while the alert is still being made keeps it from showing', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      draft.resumed$.next(true);
+      await settle();
+      expect(alerts.open).toHaveLength(0);
     });
 
     it('a forced refresh while the foul alert is up is left to the alert', async () => {
@@ -352,7 +382,7 @@ describe('TicketDraftTabPage', () => {
       await enter();
       room.goHome();
       room.ionViewWillLeave();
-      room.ngOnDestroy();
+      fixture.destroy();
       expect(draft.count('resetTimerEvent')).toBe(1);
     });
 
@@ -379,7 +409,9 @@ describe('TicketDraftTabPage', () => {
       backButton.handler?.();
       await settle();
       await alerts.withHeader(LEAVING.header)[1].tap('Yes, I am sure');
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
+      );
       expect(backButton.handler).toBeUndefined();
     });
   });
