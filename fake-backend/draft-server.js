@@ -39,6 +39,8 @@ function attachDraftServer(namespace, ctx, options = {}) {
   const queues = new Map();
   /** group_id (or '*') -> ms until which polls and joins go unanswered */
   const stalls = new Map();
+  /** group_id (or '*') -> ms until which every message is ignored, as by a transport that died silently */
+  const deafs = new Map();
 
   const nowMs = () => ctx.clock.now();
   const nowS = () => Math.floor(nowMs() / 1000);
@@ -52,7 +54,11 @@ function attachDraftServer(namespace, ctx, options = {}) {
 
   function stalled(groupId) {
     const until = Math.max(stalls.get(groupId) ?? 0, stalls.get('*') ?? 0);
-    return nowMs() < until;
+    return nowMs() < until || deaf(groupId);
+  }
+
+  function deaf(groupId) {
+    return nowMs() < Math.max(deafs.get(groupId) ?? 0, deafs.get('*') ?? 0);
   }
 
   // --- The draft of one group -------------------------------------------------------------------
@@ -200,7 +206,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
     socket.on('draft game', (message) => {
       const me = bound();
       if (!me || !isPlainObject(message) || text(message.group_id) !== me.groupId) return;
-      if (text(message.uid) !== me.uid) return;
+      if (text(message.uid) !== me.uid || deaf(me.groupId)) return;
       const draft = drafts.get(me.groupId);
       const turn = draft?.turn;
       if (!turn || turn.uid !== me.uid || turn.pickId !== text(message.draft_pick_id)) return;
@@ -211,7 +217,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
       const me = bound();
       if (!me || !isPlainObject(message) || text(message.group_id) !== me.groupId) return;
       const data = message.gameData;
-      if (!isPlainObject(data) || text(data.uid) !== me.uid) return;
+      if (!isPlainObject(data) || text(data.uid) !== me.uid || deaf(me.groupId)) return;
       const group = groups.getGroup(me.groupId);
       const gameId = text(data.game_id);
       if (!group || !group.season_ticket.games.some((g) => g.game_id === gameId)) return;
@@ -227,6 +233,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
     drafts.clear();
     queues.clear();
     stalls.clear();
+    deafs.clear();
   }
   store.onReset(clear);
 
@@ -253,6 +260,10 @@ function attachDraftServer(namespace, ctx, options = {}) {
     stall(ms, groupId) {
       stalls.set(groupId === undefined ? '*' : text(groupId), nowMs() + Number(ms));
     },
+    /** Ignores every message, picks and queue marks included, for one group or all, for `ms`. */
+    deafen(ms, groupId) {
+      deafs.set(groupId === undefined ? '*' : text(groupId), nowMs() + Number(ms));
+    },
     /** The user's queue as the server holds it. */
     queueOf(groupId, uid) {
       return [...(queues.get(text(groupId))?.get(text(uid)) ?? [])];
@@ -277,7 +288,8 @@ function pickTimings(source) {
 
 /**
  * Test routes over `ctx.draft`, for browser tests that cannot reach the process:
- * POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id}.
+ * POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id},
+ * POST /deafen {ms, group_id}.
  */
 function draftTestRouter(ctx) {
   const router = express.Router();
@@ -286,6 +298,10 @@ function draftTestRouter(ctx) {
   router.post('/drop', (req, res) => res.json({ dropped: ctx.draft.dropUser(req.body?.uid) }));
   router.post('/stall', (req, res) => {
     ctx.draft.stall(Number(req.body?.ms ?? 0), req.body?.group_id);
+    res.json({ ok: true });
+  });
+  router.post('/deafen', (req, res) => {
+    ctx.draft.deafen(Number(req.body?.ms ?? 0), req.body?.group_id);
     res.json({ ok: true });
   });
   return router;

@@ -12,6 +12,8 @@ const { Server } = require('socket.io');
 const store = require('./store');
 
 const ROUTE_MODULES = [
+  // First, so that its test faults come before every route.
+  './routes/faults',
   './routes/accounts',
   './routes/vendor',
   './routes/inventory',
