@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,7 +28,11 @@ export function pickList(pool: readonly Game[]): Game[] {
   return [...queued, ...free.filter((game) => !queued.includes(game))];
 }
 
-/** The modal in which the user makes the pick of the turn it was opened for. */
+/**
+ * The pop-up in which the user makes the pick of the turn it was opened for. The room builds it once and
+ * shows it again at every turn of the user's (`open`); it tells the room when the turn's pick is over
+ * (`closed`).
+ */
 @Component({
   selector: 'live_pick',
   templateUrl: './live-pick.page.html',
@@ -47,12 +50,15 @@ export function pickList(pool: readonly Game[]): Game[] {
     IonFooter,
   ],
 })
-export class LivePickPage implements OnInit {
+export class LivePickPage {
   private readonly draftService = inject(DraftService);
   private readonly sound = inject(Sound);
-  // Not named `modal`: Ionic reserves that property on a modal's component.
-  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly life = screenLifetime();
+  /** What the pop-up follows during one turn; it ends when the pop-up closes. None before the first. */
+  private turn = this.life.scope();
+
+  /** The turn's pick is over: submitted and confirmed, run out, or moved past. */
+  readonly closed = output<void>();
 
   readonly _GAMES = signal<Game[]>([]);
   readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
@@ -82,29 +88,39 @@ export class LivePickPage implements OnInit {
     () => this._SELECTED_GAME() === undefined || this.submitted(),
   );
 
+  constructor() {
+    this.turn.end();
+  }
+
   /** The pick this pop-up was opened for; a submit is only ever sent for it. */
   private pickId: string | undefined;
   private sentGame: Game | undefined;
   private offered: Game[] = [];
 
-  ngOnInit(): void {
+  /** Sets the pop-up up for the turn that has just come. */
+  open(): void {
+    this.end();
+    const turn = (this.turn = this.life.scope());
+    this.submitted.set(false);
+    this.sentGame = undefined;
     this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
     this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
-    this.life.subscribe(this.draftService.timerEvent$, (event) => this.onTimerEvent(event));
-    this.life.subscribe(this.draftService.draftPickSubscription$, (picks) => {
+    turn.subscribe(this.draftService.timerEvent$, (event) => this.onTimerEvent(event));
+    turn.subscribe(this.draftService.draftPickSubscription$, (picks) => {
       // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
       if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId) this.close();
     });
-    this.life.subscribe(this.draftService.pickedTicketSubscription$, (pick) =>
+    turn.subscribe(this.draftService.pickedTicketSubscription$, (pick) =>
       this.withdraw(pick.game_id),
     );
-    this.life.onEnd(() => {
-      for (const game of this.offered) game.gameSelected = false;
+    const offered = pickList(this.draftService.getAvailableGames() ?? []);
+    turn.onEnd(() => {
+      for (const game of offered) game.gameSelected = false;
     });
-
-    this.offered = pickList(this.draftService.getAvailableGames() ?? []);
-    this._GAMES.set(this.offered);
-    const first = this.offered[0];
+    this.offered = offered;
+    this._GAMES.set(offered);
+    this._SELECTED_GAME.set(undefined);
+    const first = offered[0];
     if (first) this.select(first);
     else this.draftService.forceRefresh();
     this.sound.play('whistle');
@@ -156,11 +172,15 @@ export class LivePickPage implements OnInit {
     if (event.countdown === 0 && event.status === 'DRAFT PICK IN') this.close();
   }
 
+  /** Stops following the turn; the room closed the pop-up (or is about to). */
+  end(): void {
+    this.turn.end();
+  }
+
   private close(): void {
-    if (this.life.ended) return;
-    const modal = this.ownModal;
-    this.life.end();
-    void modal?.dismiss();
+    if (this.turn.ended) return;
+    this.end();
+    this.closed.emit();
   }
 }
 

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
@@ -12,7 +11,6 @@ import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
-import { LivePickPage } from '../live-pick/live-pick.page';
 import { FakeDraftService } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from './draft-room.fake';
 import { TabTitle } from './draft-room';
@@ -33,7 +31,6 @@ describe('TicketDraftTabPage', () => {
   let nav: FakeNavStack;
   let alerts: FakeOverlayController;
   let loadings: FakeOverlayController;
-  let modals: FakeOverlayController;
   let backButton: FakeBackButton;
   let helpDesk: FakeHelpDesk;
   let room: TicketDraftTabPage;
@@ -50,7 +47,6 @@ describe('TicketDraftTabPage', () => {
     nav = new FakeNavStack();
     alerts = new FakeOverlayController();
     loadings = new FakeOverlayController();
-    modals = new FakeOverlayController();
     backButton = new FakeBackButton();
     helpDesk = new FakeHelpDesk();
     TestBed.configureTestingModule({
@@ -59,7 +55,6 @@ describe('TicketDraftTabPage', () => {
         { provide: NavStack, useValue: nav },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
-        { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { backButton } },
         { provide: HelpDesk, useValue: helpDesk },
       ],
@@ -271,21 +266,18 @@ describe('TicketDraftTabPage', () => {
   });
 
   describe('the pick pop-up', () => {
-    it('opens one pop-up per turn signal while none is open, and a new one after it has gone', async () => {
+    it('opens once per turn signal while it is up, and again after it has gone', async () => {
       await enter();
       draft.myTurnSubscription$.next(true);
       draft.myTurnSubscription$.next(true);
       await settle();
-      expect(modals.made).toHaveLength(1);
-      expect(modals.made[0].options['component']).toBe(LivePickPage);
       expect(room.MODAL_FLAG()).toBe(true);
-      await modals.made[0].dismiss();
-      await settle();
+      expect(room.pickTurns()).toBe(1);
+      room.pickClosed();
       expect(room.MODAL_FLAG()).toBe(false);
       draft.myTurnSubscription$.next(true);
-      await settle();
-      expect(modals.made).toHaveLength(2);
-      expect(modals.made[1].presented).toBe(true);
+      expect(room.pickTurns()).toBe(2);
+      expect(room.MODAL_FLAG()).toBe(true);
     });
 
     it.each([
@@ -294,26 +286,22 @@ describe('TicketDraftTabPage', () => {
     ])('%s closes an open pop-up before the root changes', async (_name, act) => {
       await enter();
       draft.myTurnSubscription$.next(true);
-      await settle();
-      const popUp = modals.made[0];
-      let closedBeforeMove = false;
+      let openAtMove: boolean | undefined;
       const setRoot = nav.setRoot.bind(nav);
       nav.setRoot = (...args) => {
-        closedBeforeMove = popUp.dismissed;
+        openAtMove = room.MODAL_FLAG();
         return setRoot(...args);
       };
       act(room, draft);
-      await settle();
-      expect(closedBeforeMove).toBe(true);
-      expect(modals.open).toHaveLength(0);
+      await vi.waitFor(() => expect(openAtMove).toBe(false));
     });
 
-    it('a pop-up whose creation finishes after the room was left is never shown', async () => {
+    it('a turn signal after the room was left opens nothing', async () => {
       await enter();
-      draft.myTurnSubscription$.next(true);
       room.goHome();
-      await settle();
-      expect(modals.open).toHaveLength(0);
+      draft.myTurnSubscription$.next(true);
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect(room.pickTurns()).toBe(0);
     });
   });
 
@@ -375,7 +363,7 @@ describe('TicketDraftTabPage', () => {
       draft.myTurnSubscription$.next(true);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(foulAlerts()).toHaveLength(0);
-      expect(modals.made).toHaveLength(0);
+      expect(room.MODAL_FLAG()).toBe(false);
     });
 
     it('is done once, whichever ways follow', async () => {

@@ -8,6 +8,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { americanFootball, list, trophy } from 'ionicons/icons';
@@ -69,6 +70,8 @@ const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 
     IonTabButton,
     IonIcon,
     IonLabel,
+    IonModal,
+    LivePickPage,
     DraftGamesPage,
     DraftQueuePage,
     DraftResultsPage,
@@ -81,7 +84,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   private readonly nav = inject(NavStack);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly helpDesk = inject(HelpDesk);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -91,8 +93,13 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   readonly selectedIndex = signal<TabIndex>(0);
   /** True until the draft completes; the Draft and Queue tabs are enabled while it is. */
   readonly draftCompleted = signal(true);
+  /** The pick pop-up is on screen (or on its way). */
   readonly MODAL_FLAG = signal(false);
-  readonly PROFILE_MODAL = signal<HTMLIonModalElement | undefined>(undefined);
+  /** The pick pop-up: built once with the room and shown again at every turn of the user's. */
+  private readonly livePick = viewChild(LivePickPage);
+  private readonly pickModal = viewChild(IonModal, { read: ElementRef });
+  /** Counts the turns the pop-up was opened for. */
+  readonly pickTurns = signal(0);
   readonly ERROR_FLAG = signal(false);
 
   private readonly tabs = new Subject<TabTitle>();
@@ -296,30 +303,25 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     this.foul = undefined;
   }
 
-  private async openPick(): Promise<void> {
+  private openPick(): void {
     if (this.MODAL_FLAG() || this.life.ended) return;
+    this.livePick()?.open();
+    this.pickTurns.update((turns) => turns + 1);
     this.MODAL_FLAG.set(true);
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.life.guard(
-        this.modals.create({ component: LivePickPage, cssClass: 'live-pick-modal' }),
-      );
-    } catch (failure) {
-      this.MODAL_FLAG.set(false);
-      throw failure;
-    }
-    this.PROFILE_MODAL.set(modal);
+  }
+
+  /** The pop-up is done with its turn, or going by any other way (Ionic's own back-button handling). */
+  pickClosed(): void {
     // Freed as soon as the pop-up starts going: the next turn of a snake draft may come right after.
-    void modal.onWillDismiss().then(() => {
-      if (this.PROFILE_MODAL() === modal) this.MODAL_FLAG.set(false);
-    });
-    await this.life.present(modal);
+    this.livePick()?.end();
+    this.MODAL_FLAG.set(false);
   }
 
   private closePick(): void {
     if (!this.MODAL_FLAG()) return;
-    void this.PROFILE_MODAL()?.dismiss();
-    this.MODAL_FLAG.set(false);
+    this.pickClosed();
+    // Gone before the root changes, rather than with the room's view.
+    void (this.pickModal()?.nativeElement as HTMLIonModalElement | undefined)?.dismiss();
   }
 
   // --- Loader -----------------------------------------------------------------------------------
