@@ -218,6 +218,20 @@ describe('LivePickPage', () => {
     expect(closes).toBe(2);
   });
 
+  it('lists a pool a join builds while it is hidden, and selects nothing until a turn opens it', () => {
+    fixture = TestBed.createComponent(LivePickPage);
+    popUp = fixture.componentInstance;
+    const pool = [game('1'), game('2', { isQueued: true, q_tstamp: 5 })];
+    draft.queueGameList$.next(pool);
+    expect(listed()).toEqual(['2', '1']);
+    expect(popUp._SELECTED_GAME()).toBeUndefined();
+    expect(sound.played).toEqual([]);
+    draft.pool = pool;
+    popUp.open();
+    draft.queueGameList$.next([game('3')]);
+    expect(listed()).toEqual(['2', '1']);
+  });
+
   it('leaves no game of the pool marked selected once it has gone', () => {
     const pool = [game('1'), game('2'), game('3')];
     open(pool);

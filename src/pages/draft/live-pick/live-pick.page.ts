@@ -90,6 +90,11 @@ export class LivePickPage {
 
   constructor() {
     this.turn.end();
+    // The rows are made while the pop-up is hidden, as soon as a join builds the pool: a turn then only
+    // reorders them, and the pop-up is on screen at once.
+    this.life.subscribe(this.draftService.queueGameList$, (pool) => {
+      if (this.turn.ended) this._GAMES.set(pickList(pool));
+    });
   }
 
   /** The pick this pop-up was opened for; a submit is only ever sent for it. */
