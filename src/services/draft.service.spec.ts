@@ -909,15 +909,17 @@ describe('DraftService', () => {
       expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);
     });
 
-    it('skips the results refresh of a pick confirmed just before the room was left', async () => {
+    it('lets nothing of a pick confirmed just before the room was left fire later', async () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
       answer(running('501', '1', 20, '103'));
       draft.resetTimerEvent();
       vi.advanceTimersByTime(2500);
 
+      // No results refresh, and the pool waits for the next join to be built anew.
       expect(groups.open).toBe(0);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('lets a join that loads after its room was left build nothing, so no later results refresh follows', async () => {

@@ -18,6 +18,7 @@ import {
 } from './draft';
 import { DraftPick, Game, Group, isGameAvailable, isOwnedBy } from './group';
 import { GroupService } from './group.service';
+import { Lifetime } from './lifetime';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 
@@ -130,6 +131,8 @@ export class DraftService {
   private RESPONSE_TIMEOUT: Timer | undefined;
   private header_timeout: Timer | undefined;
 
+  /** The delays a room's picks start; they end with the room (or its rebuild), which builds a new pool. */
+  private roomTimers = new Lifetime();
   /** Counts joins, so that the answer of a join overtaken by a newer one is dropped. */
   private joins = 0;
   /** The group of the room that joined last, and whether a room is still open on it. */
@@ -440,7 +443,7 @@ export class DraftService {
     this.currentPick.set(rest[0]);
     this.publishPicks(rest);
     const pickGroupId = this.groupId();
-    setTimeout(() => {
+    this.roomTimers.later(() => {
       this.removeGameByID(gameId);
       if (this.inRoom && this.roomGroupId === pickGroupId) this.updateYourResults();
     }, PICK_SETTLE_MS);
@@ -554,6 +557,8 @@ export class DraftService {
     clearTimeout(this.rejoinLimit);
     this.rejoinLimit = undefined;
     this.rejoinOnConnect = false;
+    this.roomTimers.end();
+    this.roomTimers = new Lifetime();
   }
 
   private stopCountdown(): void {

@@ -246,6 +246,17 @@ describe('TicketDraftTabPage', () => {
       expect(alerts.open).toHaveLength(1);
     });
 
+    it('a foul during the queue greeting takes the greeting away: two alerts never stack', async () => {
+      await enter();
+      draft.status.set('QUEUE');
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 30, round: '' });
+      await settle();
+      expect(alerts.withHeader(GET_READY.header)[0].presented).toBe(true);
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(alerts.open.map((alert) => alert.options['header'])).toEqual([FOUL.header]);
+    });
+
     it('an answer that comes while the alert is still being made keeps it from showing', async () => {
       await enter();
       draft.error$.next('TIMEOUT');

@@ -116,6 +116,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   private loaderWanted = true;
   private loader: HTMLIonLoadingElement | undefined;
   private foul: HTMLIonAlertElement | undefined;
+  private greeting: HTMLIonAlertElement | undefined;
 
   constructor() {
     super();
@@ -223,7 +224,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
         buttons: ['Okay'],
       }),
     );
-    if (this.draft.DRAFT_STATUS() !== 'QUEUE') return;
+    if (this.draft.DRAFT_STATUS() !== 'QUEUE' || this.ERROR_FLAG()) return;
+    this.greeting = alert;
     await this.life.present(alert);
     this.life.later(() => void alert.dismiss(), GET_READY_MS);
   }
@@ -253,6 +255,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     );
     // The draft answered again while the alert was being made: it is no longer true.
     if (!this.ERROR_FLAG()) return;
+    // One alert at a time: the greeting gives way to the foul.
+    void this.greeting?.dismiss();
     this.foul = alert;
     void alert.onDidDismiss().then(() => {
       if (this.foul === alert) this.foul = undefined;
