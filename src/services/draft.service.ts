@@ -36,7 +36,8 @@ const ANSWER_SILENCE_MS = 6000;
 /** The available games tab shows a pick landing for this long before the game leaves the pool. */
 const PICK_SETTLE_MS = 2500;
 
-type Timer = ReturnType<typeof setTimeout>;
+/** Stops one timer of `roomTimers`. */
+type Cancel = () => void;
 
 interface QueueMark {
   readonly isQueued: boolean;
@@ -124,14 +125,18 @@ export class DraftService {
   private PREV_DRAFT_PICK_ID: string | undefined;
   private yourTurnToggled = false;
 
-  private POLLER_INTERVAL: ReturnType<typeof setInterval> | false = false;
-  private TIMER_INTERVAL: ReturnType<typeof setInterval> | undefined;
-  private connectCheck: ReturnType<typeof setInterval> | undefined;
-  private CONN_TIMEOUT: Timer | undefined;
-  private RESPONSE_TIMEOUT: Timer | undefined;
-  private header_timeout: Timer | undefined;
+  private POLLER_INTERVAL: Cancel | false = false;
+  private TIMER_INTERVAL: Cancel | undefined;
+  private connectCheck: Cancel | undefined;
+  private CONN_TIMEOUT: Cancel | undefined;
+  private RESPONSE_TIMEOUT: Cancel | undefined;
+  private header_timeout: Cancel | undefined;
 
-  /** The delays a room's picks start; they end with the room (or its rebuild), which builds a new pool. */
+  /**
+   * Every timer a room's draft starts (polls, countdown, limits, watchdog, the delays of a pick). They all
+   * end with the room, its rebuild or a forced refresh, whichever comes: nothing armed for one room acts
+   * in the next.
+   */
   private roomTimers = new Lifetime();
   /** Counts joins, so that the answer of a join overtaken by a newer one is dropped. */
   private joins = 0;
@@ -148,8 +153,8 @@ export class DraftService {
   private rejoinOnConnect = false;
   /** A time-out was raised and no answer has come since. */
   private fouled = false;
-  private answerWatch: Timer | undefined;
-  private rejoinLimit: Timer | undefined;
+  private answerWatch: Cancel | undefined;
+  private rejoinLimit: Cancel | undefined;
   /**
    * The user's pick as last sent and not yet confirmed. After a rejoin it is sent once more, if its turn
    * is still open: the protocol has no acknowledgement, so a pick sent into a dead transport is lost.
@@ -227,19 +232,19 @@ export class DraftService {
   startDraft(): void {
     if (!this.inRoom) return;
     this.stopConnectCheck();
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     const message: StartDraftMessage = {
       uid: this.uid(),
       group_id: this.groupId(),
       token: this.session.token() ?? '',
     };
     this.awaitingJoin = true;
-    this.connectCheck = setInterval(() => {
+    this.connectCheck = this.roomTimers.every(() => {
       if (!this.socket.connected) return;
       this.stopConnectCheck();
       this.socket.emit(DRAFT_EVENTS.startDraft, message);
     }, CONNECT_CHECK_MS);
-    this.CONN_TIMEOUT = setTimeout(() => {
+    this.CONN_TIMEOUT = this.roomTimers.later(() => {
       this.CONN_TIMEOUT = undefined;
       this.stopConnectCheck();
       this.awaitingJoin = false;
@@ -252,14 +257,14 @@ export class DraftService {
     this.awaitingJoin = false;
     this.live = true;
     this.joinedConnection = true;
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     this.CONN_TIMEOUT = undefined;
-    clearTimeout(this.RESPONSE_TIMEOUT);
-    this.RESPONSE_TIMEOUT = setTimeout(() => {
+    this.RESPONSE_TIMEOUT?.();
+    this.RESPONSE_TIMEOUT = this.roomTimers.later(() => {
       this.RESPONSE_TIMEOUT = undefined;
       this.showTimeoutError(true);
     }, FIRST_ANSWER_LIMIT_MS);
-    clearTimeout(this.rejoinLimit);
+    this.rejoinLimit?.();
     this.rejoinLimit = undefined;
     this.rejoinOnConnect = false;
     if (this.pending) this.pending.resend = true;
@@ -278,8 +283,8 @@ export class DraftService {
       token: this.session.token() ?? '',
     };
     this.socket.emit(DRAFT_EVENTS.startDraft, message);
-    clearTimeout(this.rejoinLimit);
-    this.rejoinLimit = setTimeout(() => {
+    this.rejoinLimit?.();
+    this.rejoinLimit = this.roomTimers.later(() => {
       this.rejoinLimit = undefined;
       this.recover(true);
     }, JOIN_LIMIT_MS);
@@ -303,7 +308,7 @@ export class DraftService {
   }
 
   private stopAnswerWatch(): void {
-    clearTimeout(this.answerWatch);
+    this.answerWatch?.();
     this.answerWatch = undefined;
   }
 
@@ -311,11 +316,11 @@ export class DraftService {
 
   private startDraftPoller(): void {
     if (this.POLLER_INTERVAL !== false) return;
-    this.POLLER_INTERVAL = setInterval(() => this.draftPickUpdate(), POLL_MS);
+    this.POLLER_INTERVAL = this.roomTimers.every(() => this.draftPickUpdate(), POLL_MS);
   }
 
   stopDraftPickUpdatePoller(): void {
-    if (this.POLLER_INTERVAL !== false) clearInterval(this.POLLER_INTERVAL);
+    if (this.POLLER_INTERVAL !== false) this.POLLER_INTERVAL();
     this.POLLER_INTERVAL = false;
     this.stopAnswerWatch();
   }
@@ -334,7 +339,7 @@ export class DraftService {
     if (draft_pick_id === '' || group_id === '') return;
     const message: DraftPickUpdateMessage = { draft_pick_id, group_id, client_time: Date.now() };
     this.socket.emit(DRAFT_EVENTS.draftPickUpdate, message);
-    this.answerWatch ??= setTimeout(() => {
+    this.answerWatch ??= this.roomTimers.later(() => {
       this.answerWatch = undefined;
       this.showTimeoutError(true);
     }, ANSWER_SILENCE_MS);
@@ -346,7 +351,7 @@ export class DraftService {
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
     this.setPending(undefined);
-    clearTimeout(this.RESPONSE_TIMEOUT);
+    this.RESPONSE_TIMEOUT?.();
     this.RESPONSE_TIMEOUT = undefined;
     this.completed.set(true);
     const event: TimerEvent = { status: 'COMPLETE', countdown: 0 };
@@ -462,7 +467,7 @@ export class DraftService {
     let left = Number(endStamp) - nowSeconds();
     this.countdown.set(left);
     this.updateTimerEvent({ status: this.status(), countdown: left, round: this.firstRound() });
-    this.TIMER_INTERVAL = setInterval(() => {
+    this.TIMER_INTERVAL = this.roomTimers.every(() => {
       left -= 1;
       if (left < 0) {
         this.stopCountdown();
@@ -481,7 +486,7 @@ export class DraftService {
 
   private updateTimerEvent(event: TimerEvent): void {
     this.stopWatchdog();
-    this.header_timeout = setTimeout(() => {
+    this.header_timeout = this.roomTimers.later(() => {
       this.header_timeout = undefined;
       this.showTimeoutError();
     }, WATCHDOG_MS);
@@ -550,11 +555,11 @@ export class DraftService {
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
     this.stopConnectCheck();
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     this.CONN_TIMEOUT = undefined;
     this.clearResponseTimeout();
     this.stopAnswerWatch();
-    clearTimeout(this.rejoinLimit);
+    this.rejoinLimit?.();
     this.rejoinLimit = undefined;
     this.rejoinOnConnect = false;
     this.roomTimers.end();
@@ -562,22 +567,22 @@ export class DraftService {
   }
 
   private stopCountdown(): void {
-    clearInterval(this.TIMER_INTERVAL);
+    this.TIMER_INTERVAL?.();
     this.TIMER_INTERVAL = undefined;
   }
 
   private stopWatchdog(): void {
-    clearTimeout(this.header_timeout);
+    this.header_timeout?.();
     this.header_timeout = undefined;
   }
 
   private stopConnectCheck(): void {
-    clearInterval(this.connectCheck);
+    this.connectCheck?.();
     this.connectCheck = undefined;
   }
 
   private clearResponseTimeout(): void {
-    clearTimeout(this.RESPONSE_TIMEOUT);
+    this.RESPONSE_TIMEOUT?.();
     this.RESPONSE_TIMEOUT = undefined;
   }
 
