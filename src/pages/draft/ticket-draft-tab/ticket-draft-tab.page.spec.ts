@@ -10,7 +10,7 @@ import { HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
+import { Screens } from '../../../app/screens';
 import { FakeDraftService } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from './draft-room.fake';
 import { TabTitle } from './draft-room';
@@ -63,6 +63,12 @@ describe('TicketDraftTabPage', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  /** The home list, as the room reaches it: through its lazy loader. */
+  let MyGroupsPage: unknown;
+  beforeAll(async () => {
+    MyGroupsPage = await Screens.MyGroupsPage();
+  });
 
   async function enter(group_id = '42'): Promise<void> {
     fixture = TestBed.createComponent(TicketDraftTabPage);
