@@ -168,4 +168,15 @@ describe('DraftGamesPage', () => {
     ).toBe(false);
     expect(tab._GAMES()).toBe(pool);
   });
+
+  it('marks the game of a pick that was sent and not yet confirmed, until the answer comes', () => {
+    draft.pickSent.set('2');
+    const sentRows = () =>
+      rows()
+        .filter((r) => r.querySelector('[data-testid="draft-game-sent"]'))
+        .map((r) => r.getAttribute('data-game-id'));
+    expect(sentRows()).toEqual(['2']);
+    draft.pickSent.set(undefined);
+    expect(sentRows()).toEqual([]);
+  });
 });

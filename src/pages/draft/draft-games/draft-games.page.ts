@@ -37,10 +37,12 @@ export interface GameRow {
   readonly queueIcon: 'checkmark' | 'add';
   /** Queued while the draft was unreachable: the mark goes out once the draft is joined again. */
   readonly unsent: boolean;
+  /** The user's pick went out with this game and no answer has confirmed it yet. */
+  readonly sent: boolean;
 }
 
 /** One list row of a game as the draft lists show it. */
-export function gameRow(game: Game, unsent: readonly string[]): GameRow {
+export function gameRow(game: Game, unsent: readonly string[], sentGameId?: string): GameRow {
   const id = String(game.game_id);
   const picked = game.picked === true;
   return {
@@ -56,6 +58,7 @@ export function gameRow(game: Game, unsent: readonly string[]): GameRow {
     queued: game.isQueued === true,
     queueIcon: game.isQueued === true ? 'checkmark' : 'add',
     unsent: unsent.includes(id),
+    sent: !picked && sentGameId === id,
   };
 }
 
@@ -86,7 +89,8 @@ export class DraftGamesPage {
   protected readonly rows = computed(() => {
     this.room.marks();
     const unsent = this.draft.unsentQueueGameIds();
-    return this._GAMES().map((game) => gameRow(game, unsent));
+    const sent = this.draft.PICK_SENT();
+    return this._GAMES().map((game) => gameRow(game, unsent, sent));
   });
 
   private readonly life = screenLifetime();
