@@ -140,9 +140,16 @@ test.describe('live draft', () => {
     await expect(
       gameRows(sam.page).and(sam.page.locator(`[data-game-id="${first}"]`)),
     ).toContainText('Dana PICKED THIS GAME');
-    await expect(
-      sam.page.locator('ion-toast.selectedPickToast').filter({ hasText: 'Dana selected' }),
-    ).toHaveCount(1);
+    const notice = sam.page
+      .locator('ion-toast.selectedPickToast')
+      .filter({ hasText: 'Dana selected' });
+    await expect(notice).toHaveCount(1);
+    // The notice sits under the header: the clock stays readable.
+    await expect(notice).toBeVisible();
+    const header = await visible(sam.page.locator('draft-header')).first().boundingBox();
+    const toastBox = await notice.locator('.toast-wrapper').boundingBox();
+    expect(toastBox!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    await sam.page.screenshot({ path: '/tmp/shots/reliab/draft-pick-announced.png' });
 
     // The snake brings Sam two turns in a row; each pop-up offers his queue first.
     expect(await pickPreselected(sam.page)).toBe(fourth);
@@ -170,7 +177,7 @@ test.describe('live draft', () => {
     await sam.page.context().close();
   });
 
-  test('a dropped connection fouls, and "Reconnect Draft" rejoins with the queue kept', async ({
+  test('a dropped connection fouls, and the draft rejoins by itself with the queue kept', async ({
     app,
     request,
   }) => {
@@ -190,8 +197,8 @@ test.describe('live draft', () => {
     expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
     const foul = alertWith(app.page, 'FOUL !');
     await expect(foul).toContainText('Something went wrong. Please reconnect the draft.');
-    await foul.getByRole('button', { name: 'Reconnect Draft' }).click();
-    await expect(foul).toHaveCount(0);
+    // The client reconnects and joins again by itself; the alert goes once the draft answers.
+    await expect(foul).toHaveCount(0, { timeout: 15_000 });
 
     await expect(visible(app.byTestId('ticket-draft-tab-page'))).toHaveCount(1);
     await expect(statusLine(app.page)).toHaveText(/(QUEUE|DRAFT PICK IN) \d\d/, {
@@ -207,6 +214,42 @@ test.describe('live draft', () => {
     expect(await pickPreselected(app.page)).toBe(queuedId);
     await expect(statusLine(app.page)).toHaveText(/DRAFT PICK (COMPLETED|IN \d\d)/);
     await expect(alertWith(app.page, 'FOUL !')).toHaveCount(0);
+  });
+
+  test('a pick sent into a draft that stopped answering shows as sent and goes through once it answers again', async ({
+    app,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await setTimings(request, { queueMs: 0, turnMs: 30_000, gapMs: 2_000 });
+    const groupId = await openDraftGroup(request, USERS.alex, [USERS.owen], 4);
+
+    await enterRoom(app, USERS.alex, groupId, true);
+    const modal = popUp(app.page);
+    await expect(modal).toBeVisible({ timeout: 25_000 });
+    const chosen = modal.locator('[data-testid="live-pick-row"][data-selected="true"]');
+    const gameId = (await chosen.getAttribute('data-game-id')) ?? '';
+
+    // The server hears nothing for a while, as over a transport that died without closing.
+    const deaf = await request.post('/__test/draft/deafen', {
+      data: { ms: 8_000, group_id: groupId },
+    });
+    expect(deaf.ok()).toBe(true);
+    await app.page.getByTestId('live-pick-submit').filter({ visible: true }).click();
+    await expect(visible(app.page.getByTestId('live-pick-submit'))).toHaveText(
+      'PICK SENT, WAITING FOR THE DRAFT',
+    );
+    await app.page.screenshot({ path: '/tmp/shots/reliab/pick-sent.png' });
+
+    // Within the watchdog's time the room says so, then reconnects and the pick goes out once more.
+    const foul = alertWith(app.page, 'FOUL !');
+    await expect(foul).toBeVisible({ timeout: 8_500 });
+    await app.page.screenshot({ path: '/tmp/shots/reliab/draft-foul.png' });
+    await expect(foul).toHaveCount(0, { timeout: 15_000 });
+    await expect(popUp(app.page)).toHaveCount(0, { timeout: 10_000 });
+    await app.byTestId('draft-tab-results').click();
+    await expect.poll(() => resultIds(app.page), { timeout: 10_000 }).toEqual([gameId]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('three members play a three-round draft to the end', async ({

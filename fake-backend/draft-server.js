@@ -45,6 +45,8 @@ function attachDraftServer(namespace, ctx, options = {}) {
   const queues = new Map();
   /** group_id (or '*') -> ms until which polls and joins go unanswered */
   const stalls = new Map();
+  /** group_id (or '*') -> ms until which every message is ignored, as by a transport that died silently */
+  const deafs = new Map();
 
   const nowMs = () => ctx.clock.now();
   const nowS = () => Math.floor(nowMs() / 1000);
@@ -58,7 +60,11 @@ function attachDraftServer(namespace, ctx, options = {}) {
 
   function stalled(groupId) {
     const until = Math.max(stalls.get(groupId) ?? 0, stalls.get('*') ?? 0);
-    return nowMs() < until;
+    return nowMs() < until || deaf(groupId);
+  }
+
+  function deaf(groupId) {
+    return nowMs() < Math.max(deafs.get(groupId) ?? 0, deafs.get('*') ?? 0);
   }
 
   // --- The draft of one group -------------------------------------------------------------------
@@ -216,7 +222,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
     on('draft game', (message) => {
       const me = bound();
       if (!me || !isPlainObject(message) || id(message.group_id) !== me.groupId) return;
-      if (id(message.uid) !== me.uid) return;
+      if (id(message.uid) !== me.uid || deaf(me.groupId)) return;
       const draft = drafts.get(me.groupId);
       const turn = draft?.turn;
       if (!turn || turn.uid !== me.uid || turn.pickId !== id(message.draft_pick_id)) return;
@@ -227,7 +233,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
       const me = bound();
       if (!me || !isPlainObject(message) || id(message.group_id) !== me.groupId) return;
       const data = message.gameData;
-      if (!isPlainObject(data) || id(data.uid) !== me.uid) return;
+      if (!isPlainObject(data) || id(data.uid) !== me.uid || deaf(me.groupId)) return;
       const group = groups.getGroup(me.groupId);
       const gameId = id(data.game_id);
       if (!group || !group.season_ticket.games.some((g) => g.game_id === gameId)) return;
@@ -243,6 +249,7 @@ function attachDraftServer(namespace, ctx, options = {}) {
     drafts.clear();
     queues.clear();
     stalls.clear();
+    deafs.clear();
   }
   store.onReset(clear);
 
@@ -269,6 +276,10 @@ function attachDraftServer(namespace, ctx, options = {}) {
     stall(ms, groupId) {
       stalls.set(groupId === undefined ? '*' : text(groupId), nowMs() + Number(ms));
     },
+    /** Ignores every message, picks and queue marks included, for one group or all, for `ms`. */
+    deafen(ms, groupId) {
+      deafs.set(groupId === undefined ? '*' : text(groupId), nowMs() + Number(ms));
+    },
     /** The user's queue as the server holds it. */
     queueOf(groupId, uid) {
       return [...(queues.get(text(groupId))?.get(text(uid)) ?? [])];
@@ -294,7 +305,8 @@ function pickTimings(source) {
 
 /**
  * Test routes over the draft's switches, for browser tests that cannot reach the process, under
- * /__test/draft: POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id}.
+ * /__test/draft: POST /config {queueMs, turnMs, gapMs}, POST /drop {uid}, POST /stall {ms, group_id},
+ * POST /deafen {ms, group_id}.
  */
 function draftTestRouter(control) {
   const router = express.Router();
@@ -306,6 +318,12 @@ function draftTestRouter(control) {
     const ms = Number(body(req).ms ?? 0);
     if (!Number.isFinite(ms) || ms < 0) return res.status(400).json({ error: { message: 'ms' } });
     control.stall(ms, body(req).group_id);
+    res.json({ ok: true });
+  });
+  router.post('/deafen', (req, res) => {
+    const ms = Number(body(req).ms ?? 0);
+    if (!Number.isFinite(ms) || ms < 0) return res.status(400).json({ error: { message: 'ms' } });
+    control.deafen(ms, body(req).group_id);
     res.json({ ok: true });
   });
   return router;

@@ -18,6 +18,8 @@ const { MalformedBody } = require('./routes/common');
 const { signInLimits } = require('./routes/sign-in-limits');
 
 const ROUTE_MODULES = [
+  // First, so that its test faults come before every route.
+  './routes/faults',
   './routes/accounts',
   './routes/vendor',
   './routes/inventory',
@@ -151,7 +153,14 @@ function createServer({
   }
 
   const server = http.createServer(app);
-  const io = new Server(server, { serveClient: false, maxHttpBufferSize: SOCKET_MESSAGE_BYTES });
+  // A heartbeat well under socket.io's 25 s + 20 s, so a transport that died without closing is noticed
+  // on both ends within 15 s.
+  const io = new Server(server, {
+    serveClient: false,
+    maxHttpBufferSize: SOCKET_MESSAGE_BYTES,
+    pingInterval: 10_000,
+    pingTimeout: 5_000,
+  });
   for (const [name, attach] of NAMESPACES) attach(io.of(name), ctx);
   return { app, server, io, ctx };
 }

@@ -263,6 +263,38 @@ describe('switches', () => {
     assert.notEqual(await poll(socket, picksOf()[0].draft_pick_id), undefined);
   });
 
+  test('a deafened draft ignores picks and queue marks too, then takes them again', async () => {
+    const { socket } = await join('1');
+    const pickId = picksOf()[0].draft_pick_id;
+    await untilTurn(socket, pickId);
+    const [gameId] = freeGameIds();
+    server.ctx.draft.deafen(400, OPEN_GROUP);
+
+    socket.emit('queue game', {
+      group_id: OPEN_GROUP,
+      gameData: { uid: '1', game_id: gameId, isQueued: true },
+    });
+    socket.emit('draft game', {
+      uid: '1',
+      game_id: gameId,
+      group_id: OPEN_GROUP,
+      draft_pick_id: pickId,
+    });
+    assert.equal(await poll(socket, pickId), undefined);
+    assert.equal(ownerOf(gameId), '0');
+    assert.deepEqual(server.ctx.draft.queueOf(OPEN_GROUP, '1'), []);
+
+    await sleep(300);
+    socket.emit('draft game', {
+      uid: '1',
+      game_id: gameId,
+      group_id: OPEN_GROUP,
+      draft_pick_id: pickId,
+    });
+    await sleep(50);
+    assert.equal(ownerOf(gameId), '1');
+  });
+
   test('timings can be set through the test route', async () => {
     const res = await fetch(`${server.url}/__test/draft/config`, {
       method: 'POST',

@@ -1,7 +1,8 @@
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { of, throwError } from 'rxjs';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ResetPasswordPage } from '../pages/account/reset-password/reset-password.page';
 import { SettingsPage } from '../pages/account/settings/settings.page';
@@ -35,13 +36,13 @@ import { Events } from '../services/events';
 import { JoinOffer } from '../services/group';
 import { GroupService } from '../services/group.service';
 import { UserService } from '../services/user.service';
-import { AppRoot, MENU_ID } from './app';
+import { AppRoot, MENU_ID, UNREACHABLE } from './app';
 import { environment } from '../environments/environment';
 import { EntryParams, MoveOptions, AppNavigator } from './navigation';
 import { FakeNavStack } from './navigation.fake';
 import { FakeGroupService } from '../services/group.service.fake';
 import { FakeUserService } from '../services/user.service.fake';
-import { FakeMenuController } from './overlays.fake';
+import { FakeMenuController, FakeOverlayController } from './overlays.fake';
 
 /** Every step of start-up that the tests follow, in the order it happened. */
 let log: string[];
@@ -84,8 +85,10 @@ describe('AppRoot', () => {
   let menu: FakeMenuController;
   let errors: { handleError: ReturnType<typeof vi.fn> };
   let appInfo: FakeAppInfo;
+  let alerts: FakeOverlayController;
 
   beforeEach(() => {
+    alerts = new FakeOverlayController();
     log = [];
     nav = new LoggingNavStack();
     users = new FakeUserService();
@@ -120,6 +123,7 @@ describe('AppRoot', () => {
         { provide: AppKeyboard, useValue: new FakeKeyboard() },
         { provide: AppInfo, useValue: appInfo },
         { provide: ErrorHandler, useValue: errors },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     TestBed.overrideTemplate(AppRoot, '');
@@ -186,6 +190,43 @@ describe('AppRoot', () => {
         'root UserWelcomePage',
         'splash',
       ]);
+    });
+
+    it('when the backend cannot be reached: leaves the splash, keeps off every screen, and offers to try again until the check answers', async () => {
+      users.signIn([]);
+      users.restoreAnswer = Promise.resolve('unreachable');
+      await started();
+      await vi.waitFor(() => expect(alerts.log).toEqual([`present ${UNREACHABLE.message}`]));
+      expect(log).toEqual(['status bar', 'status bar', 'deep links', 'restore', 'splash']);
+      expect(alerts.made[0].options).toMatchObject({
+        header: UNREACHABLE.header,
+        backdropDismiss: false,
+      });
+      const retry = () =>
+        (alerts.made.at(-1)?.options['buttons'] as { text: string; handler: () => void }[])[0];
+      expect(retry().text).toBe('Try Again');
+
+      retry().handler();
+      await vi.waitFor(() => expect(alerts.log).toHaveLength(2));
+      expect(log.filter((step) => step === 'restore')).toHaveLength(2);
+
+      users.restoreAnswer = Promise.resolve(true);
+      retry().handler();
+      await vi.waitFor(() => expect(log).toContain('root MyGroupsPage'));
+      expect(log.slice(-4)).toEqual(['restore', 'root MyGroupsPage', 'push', 'splash']);
+      expect(alerts.log).toHaveLength(2);
+    });
+
+    it('a link that came while the backend could not be reached is followed once the retry routes', async () => {
+      users.restoreAnswer = Promise.resolve('unreachable');
+      await started();
+      links.open('vantrel://resetpassword/77');
+      await vi.waitFor(() => expect(alerts.log).toHaveLength(1));
+      expect(log).not.toContain('push ResetPasswordPage');
+      users.restoreAnswer = Promise.resolve(false);
+      (alerts.made[0].options['buttons'] as { handler: () => void }[])[0].handler();
+      await vi.waitFor(() => expect(log).toContain('push ResetPasswordPage'));
+      expect(log.slice(-3)).toEqual(['root UserWelcomePage', 'splash', 'push ResetPasswordPage']);
     });
 
     it('hides the splash screen even when the first screen cannot be shown', async () => {

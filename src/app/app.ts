@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -37,7 +38,7 @@ import { joinCheckoutParams, refusesCode } from '../services/join-offer';
 import { screenLifetime } from '../services/lifetime';
 import { thumbPicture } from '../services/pictures';
 import { UserRecord } from '../services/user';
-import { UserService } from '../services/user.service';
+import { RestoreOutcome, UserService } from '../services/user.service';
 import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
 import { environment } from '../environments/environment';
 import { KeyboardFix } from './keyboard-fix';
@@ -47,6 +48,13 @@ import { PushSetup } from './push-setup';
 import { ScreenLoader, Screens } from './screens';
 
 export const MENU_ID = 'first';
+
+/** Start-up found a stored session but could not check it with the backend. */
+export const UNREACHABLE = {
+  header: 'Vantrel cannot be reached',
+  message: 'Please check your connection and try again.',
+  retry: 'Try Again',
+};
 
 /** The side menu's screen pushes. */
 export const MENU_NAV_OPTIONS: MoveOptions = {
@@ -92,6 +100,7 @@ export class AppRoot implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly appInfo = inject(AppInfo);
   private readonly life = screenLifetime();
+  private readonly alerts = inject(AlertController);
 
   /** The record taken at the last routing; the menu shows its names. */
   readonly user = signal<UserRecord | undefined>(undefined);
@@ -147,23 +156,46 @@ export class AppRoot implements OnInit {
     await this.platform.ready();
     this.colourStatusBar();
     this.life.subscribe(this.deepLinks.opened, (url) => void this.openDeepLink(url));
+    await this.restoreSession();
+  }
+
+  /**
+   * Restores the stored session and routes by it. When the backend cannot be reached the session stays
+   * stored and the user is offered to try again; links that came meanwhile wait for the routing.
+   */
+  private async restoreSession(): Promise<void> {
+    let outcome: RestoreOutcome = 'signed out';
     try {
-      const restored = await this.users.isLoggedIn().catch(() => false);
-      if (restored) {
+      outcome = await this.users.restoreSession().catch(() => 'signed out' as const);
+      if (outcome === 'signed in') {
         await this.proceedLoginRedirect();
         this.pushSetup();
-      } else {
+      } else if (outcome === 'signed out') {
         await this.setWelcomeRoot();
       }
     } catch (error) {
       console.error('Start-up could not show the first screen', error);
     } finally {
       void this.splashScreen.hide().catch(() => undefined);
-      this.restored = true;
     }
+    if (outcome === 'unreachable') {
+      await this.offerRetry();
+      return;
+    }
+    this.restored = true;
     const early = this.linkBeforeRestore;
     this.linkBeforeRestore = undefined;
     if (early) await this.followDeepLink(early, { arrivedEarly: true });
+  }
+
+  private async offerRetry(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: UNREACHABLE.header,
+      message: UNREACHABLE.message,
+      backdropDismiss: false,
+      buttons: [{ text: UNREACHABLE.retry, handler: () => void this.restoreSession() }],
+    });
+    await alert.present();
   }
 
   /** Routes by the onboarding step after a sign-in; then follows a join link that was waiting for it. */

@@ -1,4 +1,10 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 
 /**
  * One pattern for every e-mail input: a local part of word characters and ! # $ % & ' * + - / = ? ^ _ ` { | } ~,
@@ -22,6 +28,18 @@ export const emailValidator: ValidatorFn = (control: AbstractControl): Validatio
     ? null
     : { pattern: { requiredPattern: String(EMAIL_PATTERN), actualValue: text } };
 };
+
+/**
+ * Runs validators on the value without the spaces around it, for fields whose value is sent trimmed
+ * (a phone keyboard adds a space after a suggested word).
+ */
+export function onTrimmed(...validators: ValidatorFn[]): ValidatorFn {
+  const all = Validators.compose(validators) ?? (() => null);
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    return all(typeof value === 'string' ? new FormControl(value.trim()) : control);
+  };
+}
 
 /**
  * The check of the vendor-account prompts: an account id that is an e-mail address or an account number,

@@ -42,4 +42,9 @@ export interface Settings {
    * that work without a phone or outside servers.
    */
   PLATFORM_MODE: 'auto' | 'browser';
+  /**
+   * How long a backend call or an upload may go unanswered before it fails as a network failure does,
+   * in milliseconds.
+   */
+  BACKEND_TIMEOUT_MS: number;
 }

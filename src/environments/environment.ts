@@ -31,4 +31,5 @@ export const settings: Settings = {
   LINK_SCHEME: 'vantrel',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'auto',
+  BACKEND_TIMEOUT_MS: 30_000,
 };

@@ -1,4 +1,5 @@
-import { BrowserFileUpload, UploadRequest } from './file-upload';
+import { settings } from '../environments/environment';
+import { BrowserFileUpload, UploadRequest, UploadTimedOut } from './file-upload';
 
 describe('BrowserFileUpload', () => {
   const request: UploadRequest = {
@@ -42,5 +43,34 @@ describe('BrowserFileUpload', () => {
     const file = entries[4][1] as File;
     expect(file.name).toBe('me.jpg');
     expect(await file.text()).toBe('jpeg-bytes');
+  });
+
+  it('an upload left unanswered is aborted and fails with the time limit, like a lost network', async () => {
+    vi.useFakeTimers();
+    try {
+      const photo = { blob: async () => new Blob(['jpeg-bytes']) };
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+          if (input === request.filePath) return photo;
+          signal = init?.signal ?? undefined;
+          return new Promise(() => undefined);
+        }),
+      );
+
+      const upload = new BrowserFileUpload().upload(request);
+      const failure = upload.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await failure).toBeInstanceOf(UploadTimedOut);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 
+import { settings } from '../environments/environment';
 import { onNativePlatform } from './native';
 
 /** A multipart upload of one local file with text fields beside it. */
@@ -26,7 +27,8 @@ export interface UploadAnswer {
 
 /**
  * File upload from the phone's storage. Resolves with every answer the server gives, error statuses
- * included; rejects only when no answer came (no network, unreadable file).
+ * included; rejects only when no answer came (no network, unreadable file, or none within
+ * `BACKEND_TIMEOUT_MS`, which fails with `UploadTimedOut`).
  */
 @Injectable({
   providedIn: 'root',
@@ -36,12 +38,44 @@ export abstract class FileUpload {
   abstract upload(request: UploadRequest): Promise<UploadAnswer>;
 }
 
+/** An upload that got no answer within the backend's time limit. */
+export class UploadTimedOut extends Error {
+  constructor() {
+    super('The upload got no answer in time');
+    this.name = 'UploadTimedOut';
+  }
+}
+
+/** Settles like `work`, or rejects with `UploadTimedOut` once the limit passes; `onLimit` cancels the work. */
+function withinLimit<T>(work: Promise<T>, onLimit: () => void = () => undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onLimit();
+      reject(new UploadTimedOut());
+    }, settings.BACKEND_TIMEOUT_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
+
 interface TransferFailure {
   data?: { httpStatus?: number; body?: string };
 }
 
 export class NativeFileUpload extends FileUpload {
-  async upload(request: UploadRequest): Promise<UploadAnswer> {
+  upload(request: UploadRequest): Promise<UploadAnswer> {
+    return withinLimit(this.transfer(request));
+  }
+
+  private async transfer(request: UploadRequest): Promise<UploadAnswer> {
     try {
       // The plug-in names the file part after the file's own path; it takes no separate file name.
       const result = await FileTransfer.uploadFile({
@@ -66,8 +100,13 @@ export class NativeFileUpload extends FileUpload {
 }
 
 export class BrowserFileUpload extends FileUpload {
-  async upload(request: UploadRequest): Promise<UploadAnswer> {
-    const file = await (await fetch(request.filePath)).blob();
+  upload(request: UploadRequest): Promise<UploadAnswer> {
+    const abort = new AbortController();
+    return withinLimit(this.send(request, abort.signal), () => abort.abort());
+  }
+
+  private async send(request: UploadRequest, signal: AbortSignal): Promise<UploadAnswer> {
+    const file = await (await fetch(request.filePath, { signal })).blob();
     const form = new FormData();
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
     form.append(
@@ -79,6 +118,7 @@ export class BrowserFileUpload extends FileUpload {
       method: 'POST',
       body: form,
       headers: { ...request.headers },
+      signal,
     });
     return { status: response.status, body: await response.text() };
   }

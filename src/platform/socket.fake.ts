@@ -23,6 +23,11 @@ export class FakeSocket extends SocketClient implements SocketConnection {
   reopens = 0;
   /** What reached the server, in order. */
   readonly sent: SentMessage[] = [];
+  /** What went into a transport that carried nothing (see `goSilent`). */
+  readonly lost: SentMessage[] = [];
+  /** Calls of `reconnectNow`. */
+  forcedReconnects = 0;
+  private silent = false;
   sendBuffer: SentMessage[] = [];
 
   private readonly handlers = new Map<string, ((...args: unknown[]) => void)[]>();
@@ -37,7 +42,8 @@ export class FakeSocket extends SocketClient implements SocketConnection {
 
   emit(event: string, payload: SocketPayload, ...more: SocketPayload[]): void {
     const message = { event, payload, args: [payload, ...more] };
-    if (this.connected) this.sent.push(message);
+    if (this.silent) this.lost.push(message);
+    else if (this.connected) this.sent.push(message);
     else this.sendBuffer.push(message);
   }
 
@@ -69,6 +75,18 @@ export class FakeSocket extends SocketClient implements SocketConnection {
   /** What the handshake would carry if the connection came up now. */
   handshakeAuth(): Record<string, unknown> | undefined {
     return this.options?.auth?.();
+  }
+
+  /** Like socket.io-client: the transport closes and the client starts reconnecting. */
+  reconnectNow(): void {
+    this.forcedReconnects++;
+    this.silent = false;
+    if (this.connected) this.drop();
+  }
+
+  /** The transport dies without closing: the socket still reads as connected and nothing gets through. */
+  goSilent(): void {
+    this.silent = true;
   }
 
   /** The first connection comes up. */

@@ -24,6 +24,11 @@ export interface SocketConnection {
   disconnect(): void;
   /** Opens the connection again after `disconnect` or a refused handshake; does nothing while it is up. */
   reopen(): void;
+  /**
+   * Closes a transport that looks open but carries nothing; the client then reconnects by itself as
+   * after any loss ("disconnect", the manager's "reconnect", then "connect").
+   */
+  reconnectNow(): void;
 }
 
 /** Opens Socket.IO connections; the same on a phone and in a browser. */
@@ -36,7 +41,14 @@ export class SocketIoClient extends SocketClient {
   connect(url: string, options?: ConnectOptions): SocketConnection {
     const auth = options?.auth;
     return new SocketIoConnection(
-      auth ? io(url, { auth: (handshake) => handshake(auth()) }) : io(url),
+      io(url, {
+        // Back within a second or two after a loss, and never more than 5 s between attempts.
+        reconnectionDelay: 500,
+        reconnectionDelayMax: 5000,
+        // A connection attempt that hangs is given up sooner than socket.io's 20 s.
+        timeout: 8000,
+        ...(auth ? { auth: (handshake: (data: object) => void) => handshake(auth()) } : {}),
+      }),
     );
   }
 }
@@ -70,5 +82,12 @@ class SocketIoConnection implements SocketConnection {
 
   reopen(): void {
     if (!this.socket.connected) this.socket.connect();
+  }
+
+  reconnectNow(): void {
+    // Closing the engine counts as a lost transport, so the manager's own reconnection takes over.
+    const engine = this.socket.io.engine as { close(): void } | undefined;
+    if (engine) engine.close();
+    else this.socket.connect();
   }
 }

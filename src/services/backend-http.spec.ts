@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { BackendHttp, FailureStyle, RawResponse } from './backend-http';
 import { SessionToken } from './session-token';
 
@@ -134,6 +134,44 @@ describe('BackendHttp', () => {
       const raw = settle(http.postRaw('/f', { form: [] }, 'none'));
       backend.expectOne(environment.BASE_URL + '/f').flush('OK');
       expect(await raw).toEqual({ next: { status: 200, ok: true, body: 'OK' } });
+    });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<FailureStyle>(['no mapping', 'error member'])(
+      '%s: a call left unanswered fails as a lost network does when the limit passes, and is cancelled',
+      async (style) => {
+        vi.useFakeTimers();
+        const lost = settle(http.post('/f', { form: [] }, { auth: 'none', failure: style }));
+        backend.expectOne(environment.BASE_URL + '/f').error(new ProgressEvent('error'));
+        const lostFailure = (await lost).error;
+
+        const unanswered = settle(http.post('/f', { form: [] }, { auth: 'none', failure: style }));
+        const request = backend.expectOne(environment.BASE_URL + '/f');
+        await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const failure = (await unanswered).error;
+        expect(request.cancelled).toBe(true);
+        if (style === 'no mapping') expect(failure).toEqual({ status: 0, ok: false, body: '' });
+        else expect(failure).toBeInstanceOf(SyntaxError);
+        expect(failure?.constructor).toBe(lostFailure?.constructor);
+      },
+    );
+
+    it('a raw answer call fails too, and a slow answer inside the limit still arrives', async () => {
+      vi.useFakeTimers();
+      const slow = settle(http.postRaw('/f', { form: [] }, 'none'));
+      await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS - 5);
+      backend.expectOne(environment.BASE_URL + '/f').flush('{}');
+      expect(await slow).toEqual({ next: { status: 200, ok: true, body: '{}' } });
+
+      const silent = settle(http.postRaw('/f', { form: [] }, 'none'));
+      backend.expectOne(environment.BASE_URL + '/f');
+      await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS);
+      expect(await silent).toEqual({ error: { status: 0, ok: false, body: '' } });
     });
   });
 

@@ -1,8 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { SessionToken } from './session-token';
 import { RawResponse, isRawResponse } from './failure';
 
@@ -93,12 +93,15 @@ export class BackendHttp {
         responseType: 'text',
       })
       .pipe(
+        // A call nobody answers fails like a lost connection, so every caller's failure path runs;
+        // unsubscribing cancels the request.
+        timeout({ first: settings.BACKEND_TIMEOUT_MS, with: () => throwError(() => NO_ANSWER) }),
         map((response: HttpResponse<string>) => toRaw(response.status, response.body)),
         catchError((error: unknown) =>
           throwError(() =>
             error instanceof HttpErrorResponse
               ? toRaw(error.status, typeof error.error === 'string' ? error.error : '')
-              : toRaw(0, ''),
+              : NO_ANSWER,
           ),
         ),
         // A user's call answered after that session closed belongs to nobody any more.
@@ -106,6 +109,9 @@ export class BackendHttp {
       );
   }
 }
+
+/** What a call that got no answer at all fails with: the network was lost, or the time limit passed. */
+const NO_ANSWER: RawResponse = { status: 0, ok: false, body: '' };
 
 function toRaw(status: number, body: string | null): RawResponse {
   return { status, ok: status >= 200 && status < 300, body: body ?? '' };

@@ -121,6 +121,17 @@ describe('DraftService', () => {
   });
   const answer = (response: DraftPickResponse) =>
     socket.serverEmit('draft pick response', response);
+  /** The server answers every later poll with the same answer. */
+  const echo = (response: DraftPickResponse) => {
+    const asked = () => socket.sentOf('draft pick update').length;
+    let seen = asked();
+    const timer = setInterval(() => {
+      if (asked() === seen) return;
+      seen = asked();
+      answer(response);
+    }, 100);
+    return () => clearInterval(timer);
+  };
 
   async function join(wire = groupWire()): Promise<DraftPick[]> {
     const result = draft.componentJoinedDraft(GROUP_ID);
@@ -287,19 +298,27 @@ describe('DraftService', () => {
     it.each([
       ['the socket never connects', false],
       ['"join success" never comes', true],
-    ])('raises "TIMEOUT" 6000 ms after startDraft when %s', async (_case, connect) => {
-      if (connect) socket.open();
-      await join();
+    ])(
+      'raises "TIMEOUT" 6000 ms after startDraft when %s, then joins again by itself',
+      async (_case, connect) => {
+        if (connect) socket.open();
+        await join();
 
-      vi.advanceTimersByTime(5999);
-      expect(errors).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(errors).toEqual(['TIMEOUT']);
+        vi.advanceTimersByTime(5999);
+        expect(errors).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(errors[0]).toBe('TIMEOUT');
 
-      socket.open();
-      vi.advanceTimersByTime(3000);
-      expect(socket.sentOf('start draft').length).toBe(connect ? 1 : 0);
-    });
+        // A connection that carried no answer is made anew; the draft is joined as soon as it is up.
+        expect(socket.forcedReconnects).toBe(connect ? 1 : 0);
+        const before = socket.sentOf('start draft').length;
+        socket.open();
+        expect(socket.sentOf('start draft').length).toBe(before + 1);
+        socket.serverEmit('join success');
+        vi.advanceTimersByTime(700);
+        expect(polls()).toEqual(['501']);
+      },
+    );
 
     it('clears the join limit on "join success" and then gives the first answer 6000 ms', async () => {
       await enterRoom();
@@ -323,7 +342,7 @@ describe('DraftService', () => {
     ])('lifts the first-answer limit on %s', async (_case, response, timerEvents) => {
       await enterRoom();
       answer(response);
-      vi.advanceTimersByTime(8000);
+      vi.advanceTimersByTime(6000);
 
       expect(errors).toEqual([]);
       expect(events).toHaveLength(timerEvents);
@@ -517,7 +536,9 @@ describe('DraftService', () => {
     it('raises "TIMEOUT" and stops polling 9000 ms after the last timer event while the countdown is silent', async () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
-      answer(running('501', '1', 2));
+      const turn = running('501', '1', 2);
+      answer(turn);
+      echo(turn);
       vi.advanceTimersByTime(2000);
       expect(countdowns()).toEqual([2, 1, 0]);
 
@@ -531,10 +552,12 @@ describe('DraftService', () => {
       expect(polls().length).toBe(sent);
     });
 
-    it('keeps quiet while the countdown publishes every second', async () => {
+    it('keeps quiet while the countdown publishes every second and the polls are answered', async () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
-      answer(running('501', '1', 60));
+      const turn = running('501', '1', 60);
+      answer(turn);
+      echo(turn);
       vi.advanceTimersByTime(30_000);
 
       expect(errors).toEqual([]);
@@ -557,8 +580,12 @@ describe('DraftService', () => {
       const sent = socket.sent.length;
       socket.reconnect();
 
-      expect(socket.sent.length).toBe(sent);
+      // Nothing late gets through; the room joins the draft again on the new connection.
+      expect(socket.sent.slice(sent).map((m) => m.event)).toEqual(['start draft']);
       expect(events.at(-1)?.countdown).toBe(29);
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(700);
+      expect(polls().at(-1)).toBe('501');
     });
 
     it('holds a queue toggle made while down, keeps the queue through the rejoin, and sends the mark then', async () => {
@@ -594,11 +621,137 @@ describe('DraftService', () => {
         [true, first.q_tstamp],
         [true, second.q_tstamp],
       ]);
+      // The whole queue goes out again, in queue order.
       expect(socket.sentOf('queue game')).toEqual([
+        { group_id: GROUP_ID, gameData: { uid: USER, game_id: '101', isQueued: true } },
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '101', isQueued: true } },
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '102', isQueued: true } },
       ]);
       expect(draft.unsentQueueGameIds()).toEqual([]);
+    });
+
+    it('sends the queue as the user left it after a rejoin: unqueued games first, then the queue in order', async () => {
+      await enterRoom();
+      const [a, b, c] = draft.getAvailableGames()!;
+      for (const [game, queued, at] of [
+        [c, true, 1],
+        [a, true, 2],
+        [b, true, 3],
+        [a, false, 0],
+      ] as const) {
+        Object.assign(game, { isQueued: queued, q_tstamp: at });
+        draft.queueGame(game);
+      }
+      const before = socket.sentOf('queue game').length;
+      socket.goSilent();
+      vi.advanceTimersByTime(700 + 6000);
+      expect(socket.forcedReconnects).toBe(1);
+      socket.reconnect();
+      socket.serverEmit('join success');
+
+      expect(
+        socket
+          .sentOf<{ gameData: { game_id: string; isQueued: boolean } }>('queue game')
+          .slice(before)
+          .map((m) => [m.gameData.game_id, m.gameData.isQueued]),
+      ).toEqual([
+        ['101', false],
+        ['103', true],
+        ['102', true],
+      ]);
+    });
+  });
+
+  describe('a transport that goes silent', () => {
+    const MINE = groupWire({ '501': '104' });
+    let resumed: number;
+
+    beforeEach(() => {
+      resumed = 0;
+      draft.resumed$.subscribe(() => resumed++);
+    });
+
+    /** In the room on the user's own turn (pick 502), the pop-up's game sent into a dead transport. */
+    async function pickSentIntoSilence(seconds = 30): Promise<void> {
+      await enterRoom(MINE);
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, seconds));
+      expect(myTurns).toBe(1);
+      socket.goSilent();
+      draft.draftGame(draft.getAvailableGames()![0]);
+    }
+
+    it('shows the pick unconfirmed, says so within 6 s, reconnects, and sends the pick once more', async () => {
+      await pickSentIntoSilence();
+      expect(draft.PICK_SENT()).toBe('101');
+      expect(socket.sentOf('draft game')).toEqual([]);
+
+      // The next poll goes unanswered: 6000 ms after it the room hears of it.
+      vi.advanceTimersByTime(700 + 5999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors[0]).toBe('TIMEOUT');
+      expect(socket.forcedReconnects).toBe(1);
+      expect(draft.PICK_SENT()).toBe('101');
+
+      socket.reconnect();
+      expect(socket.sentOf('start draft')).toHaveLength(2);
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 20));
+      expect(resumed).toBe(1);
+      answer(running('502', USER, 20));
+      vi.advanceTimersByTime(1400);
+      answer(running('502', USER, 19));
+
+      expect(socket.sentOf('draft game')).toEqual([
+        { uid: USER, game_id: '101', group_id: GROUP_ID, draft_pick_id: '502' },
+      ]);
+      expect(draft.PICK_SENT()).toBe('101');
+      answer(running('502', USER, 18, '101'));
+      expect(draft.PICK_SENT()).toBeUndefined();
+      expect(picked.map((p) => p.game_id)).toEqual(['101']);
+    });
+
+    it.each<[string, DraftPickResponse | (() => DraftPickResponse)]>([
+      ['the turn has run out', () => running('502', USER, -1)],
+      ['the pick was made meanwhile', () => running('502', USER, 10, '102')],
+      ['the draft has moved on', () => running('503', '1', 20)],
+    ])('does not send the pick again when %s', async (_case, response) => {
+      await pickSentIntoSilence();
+      vi.advanceTimersByTime(700 + 6000);
+      socket.reconnect();
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(700);
+      const later = typeof response === 'function' ? response() : response;
+      answer(later);
+      answer(later);
+
+      expect(socket.sentOf('draft game')).toEqual([]);
+    });
+
+    it('a rebuilt room sends the pick again too, once its join is answered', async () => {
+      await pickSentIntoSilence();
+      vi.advanceTimersByTime(700 + 6000);
+      socket.reconnect();
+      draft.resetTimerEvent();
+      await enterRoom(MINE);
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 20));
+      answer(running('502', USER, 20));
+
+      expect(socket.sentOf('draft game')).toHaveLength(1);
+    });
+
+    it('stops trying once the room is left', async () => {
+      await pickSentIntoSilence();
+      vi.advanceTimersByTime(700 + 6000);
+      draft.resetTimerEvent();
+      socket.reconnect();
+      vi.advanceTimersByTime(20_000);
+
+      expect(socket.sentOf('start draft')).toHaveLength(1);
+      expect(socket.forcedReconnects).toBe(1);
     });
   });
 
@@ -756,15 +909,17 @@ describe('DraftService', () => {
       expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);
     });
 
-    it('skips the results refresh of a pick confirmed just before the room was left', async () => {
+    it('lets nothing of a pick confirmed just before the room was left fire later', async () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
       answer(running('501', '1', 20, '103'));
       draft.resetTimerEvent();
       vi.advanceTimersByTime(2500);
 
+      // No results refresh, and the pool waits for the next join to be built anew.
       expect(groups.open).toBe(0);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
+      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('lets a join that loads after its room was left build nothing, so no later results refresh follows', async () => {

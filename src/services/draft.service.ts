@@ -18,6 +18,7 @@ import {
 } from './draft';
 import { DraftPick, Game, Group, isGameAvailable, isOwnedBy } from './group';
 import { GroupService } from './group.service';
+import { Lifetime } from './lifetime';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 
@@ -27,10 +28,16 @@ const CONNECT_CHECK_MS = 500;
 const JOIN_LIMIT_MS = 6000;
 const FIRST_ANSWER_LIMIT_MS = 6000;
 const WATCHDOG_MS = 9000;
+/**
+ * A poll left unanswered this long means the transport is dead even if it never closed: the room is told
+ * at once and the connection is made anew, rather than waiting for the socket's own heartbeat.
+ */
+const ANSWER_SILENCE_MS = 6000;
 /** The available games tab shows a pick landing for this long before the game leaves the pool. */
 const PICK_SETTLE_MS = 2500;
 
-type Timer = ReturnType<typeof setTimeout>;
+/** Stops one timer of `roomTimers`. */
+type Cancel = () => void;
 
 interface QueueMark {
   readonly isQueued: boolean;
@@ -65,6 +72,7 @@ export class DraftService {
   private readonly pool = signal<Game[] | undefined>(undefined);
   private readonly results = signal<Game[]>([]);
   private readonly unsentQueue = signal<ReadonlyMap<string, QueueMark>>(new Map());
+  private readonly pendingGame = signal<string | undefined>(undefined);
 
   /** The group of the draft: the current group at creation, then the group each join loaded. */
   readonly CURRENT_GROUP: Signal<Group | undefined> = this.group.asReadonly();
@@ -85,7 +93,13 @@ export class DraftService {
     ...this.unsentQueue().keys(),
   ]);
 
+  /** The game of the user's pick that went out with "draft game" and is not confirmed yet. */
+  readonly PICK_SENT: Signal<string | undefined> = this.pendingGame.asReadonly();
+
   private readonly timerEvents = new Subject<TimerEvent>();
+  private readonly resumedAnswers = new Subject<true>();
+  /** The draft answers again after a time-out was raised. */
+  readonly resumed$: Observable<true> = this.resumedAnswers.asObservable();
   private readonly errors = new Subject<DraftError>();
   private readonly myTurn = new Subject<true>();
   private readonly draftCompleted = new Subject<true>();
@@ -111,13 +125,19 @@ export class DraftService {
   private PREV_DRAFT_PICK_ID: string | undefined;
   private yourTurnToggled = false;
 
-  private POLLER_INTERVAL: ReturnType<typeof setInterval> | false = false;
-  private TIMER_INTERVAL: ReturnType<typeof setInterval> | undefined;
-  private connectCheck: ReturnType<typeof setInterval> | undefined;
-  private CONN_TIMEOUT: Timer | undefined;
-  private RESPONSE_TIMEOUT: Timer | undefined;
-  private header_timeout: Timer | undefined;
+  private POLLER_INTERVAL: Cancel | false = false;
+  private TIMER_INTERVAL: Cancel | undefined;
+  private connectCheck: Cancel | undefined;
+  private CONN_TIMEOUT: Cancel | undefined;
+  private RESPONSE_TIMEOUT: Cancel | undefined;
+  private header_timeout: Cancel | undefined;
 
+  /**
+   * Every timer a room's draft starts (polls, countdown, limits, watchdog, the delays of a pick). They all
+   * end with the room, its rebuild or a forced refresh, whichever comes: nothing armed for one room acts
+   * in the next.
+   */
+  private roomTimers = new Lifetime();
   /** Counts joins, so that the answer of a join overtaken by a newer one is dropped. */
   private joins = 0;
   /** The group of the room that joined last, and whether a room is still open on it. */
@@ -129,6 +149,17 @@ export class DraftService {
   private live = false;
   /** The server knows this connection: "join success" came and the socket has not dropped since. */
   private joinedConnection = false;
+  /** The connection was lost while a room followed the draft: join again once it is back. */
+  private rejoinOnConnect = false;
+  /** A time-out was raised and no answer has come since. */
+  private fouled = false;
+  private answerWatch: Cancel | undefined;
+  private rejoinLimit: Cancel | undefined;
+  /**
+   * The user's pick as last sent and not yet confirmed. After a rejoin it is sent once more, if its turn
+   * is still open: the protocol has no acknowledgement, so a pick sent into a dead transport is lost.
+   */
+  private pending: { readonly message: DraftGameMessage; resend: boolean } | undefined;
   /** The user's queue per game of `queueGroupId`, so that it survives a rejoin of the same group. */
   private readonly queueMarks = new Map<string, QueueMark>();
   private queueGroupId: string | undefined;
@@ -136,10 +167,19 @@ export class DraftService {
   private resultsShown = 0;
 
   constructor() {
-    this.socket.on('connect', () => this.socket.clearSendBuffer());
+    this.socket.on('connect', () => {
+      this.socket.clearSendBuffer();
+      // The server forgets a connection it lost: a room that was following the draft joins again.
+      if (this.rejoinOnConnect) this.rejoin();
+    });
     this.socket.onReconnect(() => this.socket.clearSendBuffer());
     this.socket.on('disconnect', () => {
       this.joinedConnection = false;
+      this.stopAnswerWatch();
+      if (this.inRoom && (this.live || this.awaitingJoin)) this.rejoinOnConnect = true;
+      // A loss that the service's own reconnect caused was told already.
+      if (this.fouled) return;
+      this.fouled = true;
       this.errors.next('TIMEOUT');
     });
     this.socket.on(DRAFT_EVENTS.joinSuccess, () => this.onJoinSuccess());
@@ -162,6 +202,7 @@ export class DraftService {
     this.resetTurnState();
     this.roomGroupId = String(group_id);
     this.inRoom = true;
+    this.fouled = false;
     this.status.set('');
     return new Promise((resolve, reject) => {
       this.groupService
@@ -191,23 +232,23 @@ export class DraftService {
   startDraft(): void {
     if (!this.inRoom) return;
     this.stopConnectCheck();
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     const message: StartDraftMessage = {
       uid: this.uid(),
       group_id: this.groupId(),
       token: this.session.token() ?? '',
     };
     this.awaitingJoin = true;
-    this.connectCheck = setInterval(() => {
+    this.connectCheck = this.roomTimers.every(() => {
       if (!this.socket.connected) return;
       this.stopConnectCheck();
       this.socket.emit(DRAFT_EVENTS.startDraft, message);
     }, CONNECT_CHECK_MS);
-    this.CONN_TIMEOUT = setTimeout(() => {
+    this.CONN_TIMEOUT = this.roomTimers.later(() => {
       this.CONN_TIMEOUT = undefined;
       this.stopConnectCheck();
       this.awaitingJoin = false;
-      this.showTimeoutError();
+      this.showTimeoutError(true);
     }, JOIN_LIMIT_MS);
   }
 
@@ -216,27 +257,72 @@ export class DraftService {
     this.awaitingJoin = false;
     this.live = true;
     this.joinedConnection = true;
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     this.CONN_TIMEOUT = undefined;
-    clearTimeout(this.RESPONSE_TIMEOUT);
-    this.RESPONSE_TIMEOUT = setTimeout(() => {
+    this.RESPONSE_TIMEOUT?.();
+    this.RESPONSE_TIMEOUT = this.roomTimers.later(() => {
       this.RESPONSE_TIMEOUT = undefined;
-      this.showTimeoutError();
+      this.showTimeoutError(true);
     }, FIRST_ANSWER_LIMIT_MS);
-    this.sendUnsentQueueMarks();
+    this.rejoinLimit?.();
+    this.rejoinLimit = undefined;
+    this.rejoinOnConnect = false;
+    if (this.pending) this.pending.resend = true;
+    this.sendQueue();
     this.startDraftPoller();
+  }
+
+  /** Joins the draft again on the connection as it is now, and keeps trying while the room is open. */
+  private rejoin(): void {
+    this.rejoinOnConnect = false;
+    if (!this.inRoom || this.status() === 'COMPLETE') return;
+    this.awaitingJoin = true;
+    const message: StartDraftMessage = {
+      uid: this.uid(),
+      group_id: this.groupId(),
+      token: this.session.token() ?? '',
+    };
+    this.socket.emit(DRAFT_EVENTS.startDraft, message);
+    this.rejoinLimit?.();
+    this.rejoinLimit = this.roomTimers.later(() => {
+      this.rejoinLimit = undefined;
+      this.recover(true);
+    }, JOIN_LIMIT_MS);
+  }
+
+  /**
+   * After a time-out, gets the draft going again without the user: on a transport that may be dead a
+   * new connection is made (the room joins on it when it is up), else the draft is joined again.
+   */
+  private recover(newConnection: boolean): void {
+    if (!this.inRoom || this.status() === 'COMPLETE') return;
+    if (!this.socket.connected) {
+      this.rejoinOnConnect = true;
+    } else if (newConnection) {
+      this.rejoinOnConnect = true;
+      this.joinedConnection = false;
+      this.socket.reconnectNow();
+    } else {
+      this.rejoin();
+    }
+  }
+
+  private stopAnswerWatch(): void {
+    this.answerWatch?.();
+    this.answerWatch = undefined;
   }
 
   // --- Poller -----------------------------------------------------------------------------------
 
   private startDraftPoller(): void {
     if (this.POLLER_INTERVAL !== false) return;
-    this.POLLER_INTERVAL = setInterval(() => this.draftPickUpdate(), POLL_MS);
+    this.POLLER_INTERVAL = this.roomTimers.every(() => this.draftPickUpdate(), POLL_MS);
   }
 
   stopDraftPickUpdatePoller(): void {
-    if (this.POLLER_INTERVAL !== false) clearInterval(this.POLLER_INTERVAL);
+    if (this.POLLER_INTERVAL !== false) this.POLLER_INTERVAL();
     this.POLLER_INTERVAL = false;
+    this.stopAnswerWatch();
   }
 
   private draftPickUpdate(): void {
@@ -253,6 +339,10 @@ export class DraftService {
     if (draft_pick_id === '' || group_id === '') return;
     const message: DraftPickUpdateMessage = { draft_pick_id, group_id, client_time: Date.now() };
     this.socket.emit(DRAFT_EVENTS.draftPickUpdate, message);
+    this.answerWatch ??= this.roomTimers.later(() => {
+      this.answerWatch = undefined;
+      this.showTimeoutError(true);
+    }, ANSWER_SILENCE_MS);
   }
 
   private completeDraft(): void {
@@ -260,7 +350,8 @@ export class DraftService {
     this.stopCountdown();
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
-    clearTimeout(this.RESPONSE_TIMEOUT);
+    this.setPending(undefined);
+    this.RESPONSE_TIMEOUT?.();
     this.RESPONSE_TIMEOUT = undefined;
     this.completed.set(true);
     const event: TimerEvent = { status: 'COMPLETE', countdown: 0 };
@@ -273,6 +364,11 @@ export class DraftService {
 
   private handleDraftPickResponse(answer: DraftPickResponse): void {
     if (!this.live) return;
+    this.stopAnswerWatch();
+    if (this.fouled) {
+      this.fouled = false;
+      this.resumedAnswers.next(true);
+    }
     const drafted = answer.drafted_game_id_fk;
     if (drafted !== undefined && drafted !== null && text(drafted) !== '') {
       this.clearResponseTimeout();
@@ -291,6 +387,7 @@ export class DraftService {
     const answerPickId = text(answer.draft_pick_id);
     const drafted = text(answer.drafted_game_id_fk);
     const open = drafted === '0';
+    this.followPendingPick(answerPickId, open, text(answer.end_tstamp));
     const isCurrent = () => answerPickId === text(this.currentPick()?.draft_pick_id);
 
     if (open && text(answer.uid) === this.uid() && isCurrent()) this.toggleYourTurn();
@@ -315,6 +412,23 @@ export class DraftService {
     }
   }
 
+  /** Settles the sent pick by an answer: made, moved past, or still open and due to go out again. */
+  private followPendingPick(pickId: string, open: boolean, endStamp: string): void {
+    const pending = this.pending;
+    if (!pending) return;
+    if (pickId !== pending.message.draft_pick_id || !open) {
+      this.setPending(undefined);
+    } else if (pending.resend && Number(endStamp) > nowSeconds()) {
+      pending.resend = false;
+      this.socket.emit(DRAFT_EVENTS.draftGame, pending.message);
+    }
+  }
+
+  private setPending(pending: typeof this.pending): void {
+    this.pending = pending;
+    this.pendingGame.set(pending?.message.game_id);
+  }
+
   private currentlyDrafting(answer: DraftPickResponse): boolean {
     return (
       text(answer.start_tstamp) !== '' &&
@@ -334,7 +448,7 @@ export class DraftService {
     this.currentPick.set(rest[0]);
     this.publishPicks(rest);
     const pickGroupId = this.groupId();
-    setTimeout(() => {
+    this.roomTimers.later(() => {
       this.removeGameByID(gameId);
       if (this.inRoom && this.roomGroupId === pickGroupId) this.updateYourResults();
     }, PICK_SETTLE_MS);
@@ -353,7 +467,7 @@ export class DraftService {
     let left = Number(endStamp) - nowSeconds();
     this.countdown.set(left);
     this.updateTimerEvent({ status: this.status(), countdown: left, round: this.firstRound() });
-    this.TIMER_INTERVAL = setInterval(() => {
+    this.TIMER_INTERVAL = this.roomTimers.every(() => {
       left -= 1;
       if (left < 0) {
         this.stopCountdown();
@@ -372,7 +486,7 @@ export class DraftService {
 
   private updateTimerEvent(event: TimerEvent): void {
     this.stopWatchdog();
-    this.header_timeout = setTimeout(() => {
+    this.header_timeout = this.roomTimers.later(() => {
       this.header_timeout = undefined;
       this.showTimeoutError();
     }, WATCHDOG_MS);
@@ -380,10 +494,15 @@ export class DraftService {
     this.timerEvents.next(event);
   }
 
-  /** Publishes "TIMEOUT" and stops the poller; a running countdown goes on. */
-  showTimeoutError(): void {
+  /**
+   * Publishes "TIMEOUT" and stops the poller; a running countdown goes on. Then the draft is joined again,
+   * on a new connection when the server stopped answering, so the room recovers unless the user leaves.
+   */
+  showTimeoutError(answersStopped = false): void {
+    this.fouled = true;
     this.errors.next('TIMEOUT');
     this.stopDraftPickUpdatePoller();
+    this.recover(answersStopped);
   }
 
   // --- Picks ------------------------------------------------------------------------------------
@@ -396,6 +515,7 @@ export class DraftService {
       group_id: this.groupId(),
       draft_pick_id: text(this.currentPick()?.draft_pick_id),
     };
+    this.setPending({ message, resend: false });
     this.socket.emit(DRAFT_EVENTS.draftGame, message);
     this.startDraftPoller();
   }
@@ -435,28 +555,34 @@ export class DraftService {
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
     this.stopConnectCheck();
-    clearTimeout(this.CONN_TIMEOUT);
+    this.CONN_TIMEOUT?.();
     this.CONN_TIMEOUT = undefined;
     this.clearResponseTimeout();
+    this.stopAnswerWatch();
+    this.rejoinLimit?.();
+    this.rejoinLimit = undefined;
+    this.rejoinOnConnect = false;
+    this.roomTimers.end();
+    this.roomTimers = new Lifetime();
   }
 
   private stopCountdown(): void {
-    clearInterval(this.TIMER_INTERVAL);
+    this.TIMER_INTERVAL?.();
     this.TIMER_INTERVAL = undefined;
   }
 
   private stopWatchdog(): void {
-    clearTimeout(this.header_timeout);
+    this.header_timeout?.();
     this.header_timeout = undefined;
   }
 
   private stopConnectCheck(): void {
-    clearInterval(this.connectCheck);
+    this.connectCheck?.();
     this.connectCheck = undefined;
   }
 
   private clearResponseTimeout(): void {
-    clearTimeout(this.RESPONSE_TIMEOUT);
+    this.RESPONSE_TIMEOUT?.();
     this.RESPONSE_TIMEOUT = undefined;
   }
 
@@ -468,6 +594,7 @@ export class DraftService {
     if (groupId !== this.queueGroupId) {
       this.queueMarks.clear();
       this.setUnsent(new Map());
+      this.setPending(undefined);
       this.queueGroupId = groupId;
     }
     const available = games.filter(isGameAvailable);
@@ -548,11 +675,20 @@ export class DraftService {
       });
   }
 
-  private sendUnsentQueueMarks(): void {
-    const unsent = [...this.unsentQueue()].sort(([, a], [, b]) => a.q_tstamp - b.q_tstamp);
-    if (unsent.length === 0) return;
+  /**
+   * Sends the user's whole queue as it stands after a join: marks sent into a connection that died
+   * without closing are lost, and the server keeps its own copy for the turns it picks for the user.
+   * Unqueued games go first, then the queue in order, so the server ends with the same queue.
+   */
+  private sendQueue(): void {
     this.setUnsent(new Map());
-    for (const [game_id, mark] of unsent) this.emitQueueMark(game_id, mark.isQueued);
+    const marks = [...this.queueMarks];
+    const dropped = marks.filter(([, mark]) => !mark.isQueued);
+    const queued = marks
+      .filter(([, mark]) => mark.isQueued)
+      .sort(([, a], [, b]) => a.q_tstamp - b.q_tstamp);
+    for (const [game_id, mark] of [...dropped, ...queued])
+      this.emitQueueMark(game_id, mark.isQueued);
   }
 
   private emitQueueMark(game_id: string, isQueued: boolean): void {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
 import { OnboardingToDo, UserRecord } from './user';
-import { UserService } from './user.service';
+import { RestoreOutcome, UserService } from './user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
   return {
@@ -37,7 +37,7 @@ export class FakeUserService implements Pick<
   /** How often the record was reloaded from the backend. */
   updates = 0;
 
-  restoreAnswer: Promise<boolean> = Promise.resolve(false);
+  restoreAnswer: Promise<boolean | RestoreOutcome> = Promise.resolve(false);
   readonly views: string[] = [];
   readonly pushTokens: (string | undefined)[] = [];
   pushAnswer: () => Observable<unknown> = () => of({});
@@ -62,9 +62,15 @@ export class FakeUserService implements Pick<
     this.updates++;
   }
 
-  isLoggedIn(): Promise<boolean> {
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.restoreSession()) === 'signed in';
+  }
+
+  /** `restoreAnswer` true / false stand for 'signed in' / 'signed out'. */
+  async restoreSession(): Promise<RestoreOutcome> {
     this.onRestore();
-    return this.restoreAnswer;
+    const answer = await this.restoreAnswer;
+    return answer === true ? 'signed in' : answer === false ? 'signed out' : answer;
   }
 
   isAuthenticated(): boolean {

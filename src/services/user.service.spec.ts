@@ -1,10 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { Facebook } from '../platform/facebook';
@@ -287,11 +291,7 @@ describe('UserService', () => {
     it.each([
       ['refuses the token', '{"error":{"message":"Invalid token"}}', REFUSED],
       ['answers without a user', '{}', { status: 200, statusText: 'OK' }],
-      [
-        'answers with something that is not JSON',
-        '<html></html>',
-        { status: 200, statusText: 'OK' },
-      ],
+      ['refuses it as forbidden', '', { status: 403, statusText: 'Forbidden' }],
     ])(
       'removes the stored token and answers false when the backend %s',
       async (_case, body, status) => {
@@ -305,6 +305,48 @@ describe('UserService', () => {
         expect(users.authState()).toBe(false);
       },
     );
+
+    it.each<[string, (check: TestRequest) => void]>([
+      ['the network is lost', (check) => check.error(new ProgressEvent('error'))],
+      [
+        'the server fails',
+        (check) => check.flush('{"error":{"message":"down"}}', { status: 500, statusText: 'x' }),
+      ],
+      [
+        'a proxy answers with a page',
+        (check) => check.flush('<html>502</html>', { status: 502, statusText: 'Bad Gateway' }),
+      ],
+      ['the answer is not JSON', (check) => check.flush('<html></html>')],
+      ['the server is too busy', (check) => check.flush('', { status: 429, statusText: 'x' })],
+    ])('keeps the stored token and reports the backend unreachable when %s', async (_c, answer) => {
+      await store.set('VTUser', { token: 'tok-3' });
+      const result = users.restoreSession();
+      await settle();
+      answer(backend.expectOne(url('/auth/validToken')));
+      await expect(result).resolves.toBe('unreachable');
+      await settle();
+      expect(store.peek('VTUser')).toEqual({ token: 'tok-3' });
+      expect(users.authState()).toBe(false);
+    });
+
+    it('a check nobody answers ends as unreachable at the time limit, and the next try signs in', async () => {
+      vi.useFakeTimers();
+      try {
+        await store.set('VTUser', { token: 'tok-3' });
+        const first = outcome(users.restoreSession());
+        await vi.advanceTimersByTimeAsync(0);
+        backend.expectOne(url('/auth/validToken'));
+        await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS);
+        expect(first).toEqual({ value: 'unreachable', settled: true });
+
+        const second = users.restoreSession();
+        await vi.advanceTimersByTimeAsync(0);
+        backend.expectOne(url('/auth/validToken')).flush(userAnswer('3'));
+        await expect(second).resolves.toBe('signed in');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('gives way to a sign-in made while it waits, keeping the new stored token', async () => {
       await store.set('VTUser', { token: 'old' });

@@ -8,10 +8,14 @@ import { KeyValueStore } from '../platform/storage';
 import { AnalyticsService } from './analytics.service';
 import { ApiService, UserAnswer } from './api.service';
 import { BackendHttp } from './backend-http';
+import { isRawResponse } from './failure';
 import { SessionToken } from './session-token';
 import { OnboardingToDo, SignUpForm, TeamAuth, UserRecord } from './user';
 
 const PROFILE_FIELDS = ['link', 'picture', 'id', 'name', 'first_name', 'last_name', 'email'];
+
+/** What the start-up check of the stored session came to. */
+export type RestoreOutcome = 'signed in' | 'signed out' | 'unreachable';
 
 /** Marks an answer that came for a session which is no longer the open one. */
 const STALE = Symbol('stale');
@@ -94,19 +98,29 @@ export class UserService {
 
   /** Restores the stored session at start-up; every failure ends in false. */
   async isLoggedIn(): Promise<boolean> {
+    return (await this.restoreSession()) === 'signed in';
+  }
+
+  /**
+   * Restores the stored session. Only the backend's refusal of the token deletes it ('signed out'); a
+   * check that got no readable answer (no network, the time limit, a server error, a body that is not
+   * JSON) keeps it for the next try ('unreachable'). Never rejects.
+   */
+  async restoreSession(): Promise<RestoreOutcome> {
     let stored: { token?: string } | null;
     try {
       stored = await this.store.get<{ token?: string } | null>('VTUser');
     } catch {
-      return false;
+      return 'signed out';
     }
     const token = stored?.token;
     try {
       if (!token) throw new Error('Stored session has no token');
-      return (await this.checkToken(token)) !== STALE;
-    } catch {
+      return (await this.checkToken(token)) === STALE ? 'signed out' : 'signed in';
+    } catch (failure) {
+      if (token && !isTokenRefusal(failure)) return 'unreachable';
       await this.store.remove('VTUser').catch(() => undefined);
-      return false;
+      return 'signed out';
     }
   }
 
@@ -279,6 +293,19 @@ export class UserService {
   private remember(key: string, value: unknown): void {
     this.store.set(key, value).catch(() => console.log(`Could not store "${key}"`));
   }
+}
+
+/**
+ * Whether a failed token check is the backend saying the token is not valid: a 4xx answer (but for a
+ * time-out or rate limit), or an answer without a user. Anything else means the check never got through.
+ */
+function isTokenRefusal(failure: unknown): boolean {
+  if (failure instanceof SyntaxError) return false;
+  if (isRawResponse(failure)) {
+    const { status } = failure;
+    return status >= 400 && status < 500 && status !== 408 && status !== 429;
+  }
+  return true;
 }
 
 function isAccepted(answer: UserAnswer): boolean {

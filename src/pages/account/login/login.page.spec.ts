@@ -72,8 +72,9 @@ describe('LoginPage', () => {
     it.each([
       ['dana@vantrel.test', undefined],
       ['dana @vantrel.test', 'Invalid Email'],
-      [' dana@vantrel.test', 'Invalid Email'],
-      ['dana@vantrel.test ', 'Invalid Email'],
+      [' dana@vantrel.test', undefined],
+      ['dana@vantrel.test ', undefined],
+      ['   ', ''],
       ['dana@vantrel', 'Invalid Email'],
       ['.dana@vantrel.test', 'Invalid Email'],
       ['dana.@vantrel.test', 'Invalid Email'],
@@ -147,6 +148,20 @@ describe('LoginPage', () => {
       await page.login();
       expect(calls).toEqual([['dana@vantrel.test', 'season123']]);
       expect(overlays.log).toEqual(['present Logging in', 'user:login', 'dismiss Logging in']);
+    });
+
+    it('sends the e-mail without the spaces a phone keyboard puts around it; the password as typed', async () => {
+      const calls: string[][] = [];
+      users.loginUser = async (email, password) => {
+        calls.push([email, password]);
+        return true;
+      };
+      const { page, enter } = open();
+      enter('email1', ' dana@vantrel.test ');
+      enter('password', ' season123 ');
+      expect(page.signInDisabled()).toBe(false);
+      await page.login();
+      expect(calls).toEqual([['dana@vantrel.test', ' season123 ']]);
     });
 
     it('stays disabled for 3000 ms after a tap, whether or not the answer came', async () => {

@@ -13,7 +13,7 @@ import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
-import { emailValidator } from '../../../app/validators';
+import { emailValidator, onTrimmed } from '../../../app/validators';
 import { Events } from '../../../services/events';
 import { isRawResponse, rawErrorMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
@@ -50,7 +50,7 @@ export class LoginPage {
   readonly myForm = new FormGroup({
     email1: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailValidator, Validators.maxLength(30)],
+      validators: onTrimmed(Validators.required, emailValidator, Validators.maxLength(30)),
     }),
     password: new FormControl('', {
       nonNullable: true,
@@ -116,7 +116,7 @@ export class LoginPage {
     await this.life.present(loading);
     const { email1, password } = this.myForm.getRawValue();
     try {
-      await this.life.guard(this.users.loginUser(email1, password));
+      await this.life.guard(this.users.loginUser(email1.trim(), password));
     } catch (failure) {
       await loading.dismiss();
       const message = refusalMessage(failure);

@@ -1,15 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
-import {
-  FakeDraftRoom,
-  FakeDraftService,
-  FakeOverlayController,
-  game,
-} from '../ticket-draft-tab/draft-fakes';
+import { FakeDraftService, game } from '../../../services/draft.service.fake';
+import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftQueuePage } from '../draft-queue/draft-queue.page';
 import { DraftGamesPage } from './draft-games.page';
@@ -17,6 +14,7 @@ import { DraftGamesPage } from './draft-games.page';
 describe('DraftGamesPage', () => {
   let draft: FakeDraftService;
   let toasts: FakeOverlayController;
+  let room: FakeDraftRoom;
   let fixture: ComponentFixture<DraftGamesPage>;
   let tab: DraftGamesPage;
   let pool: Game[];
@@ -26,10 +24,12 @@ describe('DraftGamesPage', () => {
     vi.setSystemTime(new Date('2027-09-01T12:00:00Z'));
     draft = new FakeDraftService();
     toasts = new FakeOverlayController();
+    room = new FakeDraftRoom();
+    room.anchor = document.createElement('draft-header');
     TestBed.configureTestingModule({
       providers: [
         { provide: DraftService, useValue: draft },
-        { provide: DraftRoom, useValue: new FakeDraftRoom() },
+        { provide: DraftRoom, useValue: room },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: new FakeOverlayController() },
         { provide: UserService, useValue: { user: () => undefined } },
@@ -95,6 +95,7 @@ describe('DraftGamesPage', () => {
         message: 'Dana selected City2 Team2',
         duration: 2500,
         position: 'top',
+        positionAnchor: room.anchor,
         cssClass: 'selectedPickToast',
       });
       expect(toasts.made[0].presented).toBe(true);
@@ -166,5 +167,16 @@ describe('DraftGamesPage', () => {
       row('1')?.querySelector('[data-testid="queue-toggle"]')?.classList.contains('unsent'),
     ).toBe(false);
     expect(tab._GAMES()).toBe(pool);
+  });
+
+  it('marks the game of a pick that was sent and not yet confirmed, until the answer comes', () => {
+    draft.pickSent.set('2');
+    const sentRows = () =>
+      rows()
+        .filter((r) => r.querySelector('[data-testid="draft-game-sent"]'))
+        .map((r) => r.getAttribute('data-game-id'));
+    expect(sentRows()).toEqual(['2']);
+    draft.pickSent.set(undefined);
+    expect(sentRows()).toEqual([]);
   });
 });

@@ -1,23 +1,21 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-  ToastController,
-} from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { PickedTicket } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
+import { teamPicture, thumbPicture } from '../../../services/pictures';
 import { DraftHeaderComponent } from '../draft-header/draft-header.component';
 import { DraftRoom, toggleQueueMark } from '../ticket-draft-tab/draft-room';
 
@@ -39,25 +37,28 @@ export interface GameRow {
   readonly queueIcon: 'checkmark' | 'add';
   /** Queued while the draft was unreachable: the mark goes out once the draft is joined again. */
   readonly unsent: boolean;
+  /** The user's pick went out with this game and no answer has confirmed it yet. */
+  readonly sent: boolean;
 }
 
 /** One list row of a game as the draft lists show it. */
-export function gameRow(game: Game, unsent: readonly string[]): GameRow {
+export function gameRow(game: Game, unsent: readonly string[], sentGameId?: string): GameRow {
   const id = String(game.game_id);
   const picked = game.picked === true;
   return {
     id,
     game,
-    picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+    picture: teamPicture(game.team_thumb_img),
     date: game.event_date_readable,
     description: game.description,
     picked,
     pickedText: picked ? `${game.chooser ?? ''} PICKED THIS GAME` : '',
-    chooserPicture: picked ? environment.URL_THUMB_IMAGES + (game.chooser_img ?? '') : '',
+    chooserPicture: picked ? thumbPicture(game.chooser_img) : '',
     fadeOut: game.fadeOut === true,
     queued: game.isQueued === true,
     queueIcon: game.isQueued === true ? 'checkmark' : 'add',
     unsent: unsent.includes(id),
+    sent: !picked && sentGameId === id,
   };
 }
 
@@ -79,7 +80,7 @@ export function gameRow(game: Game, unsent: readonly string[]): GameRow {
     DraftHeaderComponent,
   ],
 })
-export class DraftGamesPage implements OnDestroy {
+export class DraftGamesPage {
   private readonly draft = inject(DraftService);
   private readonly room = inject(DraftRoom);
   private readonly toasts = inject(ToastController);
@@ -88,29 +89,16 @@ export class DraftGamesPage implements OnDestroy {
   protected readonly rows = computed(() => {
     this.room.marks();
     const unsent = this.draft.unsentQueueGameIds();
-    return this._GAMES().map((game) => gameRow(game, unsent));
+    const sent = this.draft.PICK_SENT();
+    return this._GAMES().map((game) => gameRow(game, unsent, sent));
   });
 
-  private readonly subscriptions = new Subscription();
-  private readonly fadeTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly openToasts = new Set<HTMLIonToastElement>();
-  private gone = false;
+  private readonly life = screenLifetime();
 
   constructor() {
     addIcons({ add, checkmark });
-    this.subscriptions.add(this.draft.queueGameList$.subscribe((games) => this._GAMES.set(games)));
-    this.subscriptions.add(
-      this.draft.pickedTicketSubscription$.subscribe((pick) => void this.showPick(pick)),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
-    this.subscriptions.unsubscribe();
-    for (const timer of this.fadeTimers) clearTimeout(timer);
-    this.fadeTimers.clear();
-    for (const toast of this.openToasts) void toast.dismiss();
-    this.openToasts.clear();
+    this.life.subscribe(this.draft.queueGameList$, (games) => this._GAMES.set(games));
+    this.life.subscribe(this.draft.pickedTicketSubscription$, (pick) => void this.showPick(pick));
   }
 
   /** Toggles the game's queue mark; the place in the list is not needed. */
@@ -128,22 +116,21 @@ export class DraftGamesPage implements OnDestroy {
     game.chooser = pick.name;
     game.chooser_img = pick.thumb_img;
     this.room.marksChanged();
-    const fade = setTimeout(() => {
-      this.fadeTimers.delete(fade);
+    this.life.later(() => {
       game.fadeOut = true;
       this.room.marksChanged();
     }, FADE_AFTER_MS);
-    this.fadeTimers.add(fade);
 
-    const toast = await this.toasts.create({
-      message: `${pick.name} selected ${game.team_city} ${game.team_name}`,
-      duration: TOAST_MS,
-      position: 'top',
-      cssClass: 'selectedPickToast',
-    });
-    if (this.gone) return;
-    this.openToasts.add(toast);
-    void toast.onDidDismiss().then(() => this.openToasts.delete(toast));
-    await toast.present();
+    const toast = await this.life.guard(
+      this.toasts.create({
+        message: `${pick.name} selected ${game.team_city} ${game.team_name}`,
+        duration: TOAST_MS,
+        position: 'top',
+        // Below the header, so the clock it covered stays readable.
+        positionAnchor: this.room.noticeAnchor(),
+        cssClass: 'selectedPickToast',
+      }),
+    );
+    await this.life.present(toast);
   }
 }

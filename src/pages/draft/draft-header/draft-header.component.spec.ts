@@ -1,17 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { EMPTY_TIMER_EVENT, TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game, Group } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
-import {
-  FakeDraftRoom,
-  FakeDraftService,
-  FakeOverlayController,
-  game,
-  pick,
-} from '../ticket-draft-tab/draft-fakes';
+import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
+import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftHeaderComponent, chargeFor, getTotal } from './draft-header.component';
 

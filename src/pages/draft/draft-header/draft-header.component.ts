@@ -1,13 +1,16 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonIcon, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { DraftPick, Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
+import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { DraftRoom, countdownText } from '../ticket-draft-tab/draft-room';
 
@@ -51,7 +54,7 @@ export function chargeFor(games: readonly Game[]): number {
   styleUrl: './draft-header.component.scss',
   imports: [IonToolbar, IonButton, IonIcon],
 })
-export class DraftHeaderComponent implements OnInit, OnDestroy {
+export class DraftHeaderComponent implements OnInit {
   protected readonly draft = inject(DraftService);
   private readonly room = inject(DraftRoom);
   private readonly userService = inject(UserService);
@@ -76,7 +79,7 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
     this._DRAFT_PICKS().map((pick) => ({
       id: String(pick.draft_pick_id),
       name: pick.first_name,
-      picture: environment.URL_THUMB_IMAGES + pick.thumb_img,
+      picture: thumbPicture(pick.thumb_img),
       active: pick.current === true,
     })),
   );
@@ -85,10 +88,11 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
     this.resultsToggled() ? 'Face Value' : 'Queue Game',
   );
 
-  private header_timeout: ReturnType<typeof setTimeout> | undefined;
-  private queueStep: ReturnType<typeof setTimeout> | undefined;
-  private readonly subscriptions = new Subscription();
-  private following = true;
+  private readonly life = screenLifetime();
+  /** What the header follows the draft with; it ends on refresh, or with the header. */
+  private readonly following = this.life.scope();
+  private stopHeaderTimeout: (() => void) | undefined;
+  private stopQueueStep: (() => void) | undefined;
   private alertOpen = false;
 
   constructor() {
@@ -97,28 +101,20 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this._DRAFT_PICKS.set(this.draft.DRAFT_PICKS());
-    this.subscriptions.add(
-      this.draft.draftPickSubscription$.subscribe((picks) => {
-        this._DRAFT_PICKS.set(picks);
-        if (picks.length > 0) this._ROUND_NUMBER.set(String(picks[0].round_number));
-      }),
-    );
+    this.following.subscribe(this.draft.draftPickSubscription$, (picks) => {
+      this._DRAFT_PICKS.set(picks);
+      if (picks.length > 0) this._ROUND_NUMBER.set(String(picks[0].round_number));
+    });
     this.updateStatus(this.draft._TIMER_EVENT_STATUS());
-    this.subscriptions.add(this.draft.timerEvent$.subscribe((event) => this.updateStatus(event)));
-    this.subscriptions.add(
-      this.room.currentTab$.subscribe((title) => {
-        this._TOGGLED_TAB.set(title);
-        this.resultsToggled.set(title === 'DRAFT RESULTS');
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowing();
+    this.following.subscribe(this.draft.timerEvent$, (event) => this.updateStatus(event));
+    this.following.subscribe(this.room.currentTab$, (title) => {
+      this._TOGGLED_TAB.set(title);
+      this.resultsToggled.set(title === 'DRAFT RESULTS');
+    });
   }
 
   updateStatus(event: TimerEvent): void {
-    if (!this.following) return;
+    if (this.following.ended) return;
     this.armWatchdog();
     if (event.countdown === 0 || event.countdown === '') this.applyExpired(event);
     else this.applyRunning(event);
@@ -134,14 +130,16 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
     if (this.alertOpen) return;
     this.alertOpen = true;
     try {
-      const alert = await this.alerts.create({
-        cssClass: 'popup_ticket',
-        header: 'Ticket Draft Complete',
-        message: this.completionMessage(),
-        buttons: [{ text: 'Leave Draft Room', handler: () => this.room.goHome() }],
-      });
+      const alert = await this.life.guard(
+        this.alerts.create({
+          cssClass: 'popup_ticket',
+          header: 'Ticket Draft Complete',
+          message: this.completionMessage(),
+          buttons: [{ text: 'Leave Draft Room', handler: () => this.room.goHome() }],
+        }),
+      );
       void alert.onDidDismiss().then(() => (this.alertOpen = false));
-      await alert.present();
+      await this.life.present(alert);
     } catch (failure) {
       this.alertOpen = false;
       throw failure;
@@ -201,11 +199,11 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
       case 'QUEUE':
         this._STATUS_TEXT.set('QUEUE COMPLETE');
         this._TIME_DISPLAY.set('');
-        clearTimeout(this.queueStep);
-        this.queueStep = setTimeout(() => {
-          this.queueStep = undefined;
-          this._STATUS_TEXT.set('WAITING FOR DRAFT TO START');
-        }, QUEUE_COMPLETE_MS);
+        this.stopQueueStep?.();
+        this.stopQueueStep = this.following.later(
+          () => this._STATUS_TEXT.set('WAITING FOR DRAFT TO START'),
+          QUEUE_COMPLETE_MS,
+        );
         break;
       case 'DRAFT PICK IN':
         this._STATUS_TEXT.set('DRAFT PICK COMPLETED');
@@ -222,22 +220,15 @@ export class DraftHeaderComponent implements OnInit, OnDestroy {
 
   private armWatchdog(): void {
     this.stopWatchdog();
-    this.header_timeout = setTimeout(() => {
-      this.header_timeout = undefined;
-      this.draft.showTimeoutError();
-    }, WATCHDOG_MS);
+    this.stopHeaderTimeout = this.following.later(() => this.draft.showTimeoutError(), WATCHDOG_MS);
   }
 
   private stopWatchdog(): void {
-    clearTimeout(this.header_timeout);
-    this.header_timeout = undefined;
+    this.stopHeaderTimeout?.();
+    this.stopHeaderTimeout = undefined;
   }
 
   private stopFollowing(): void {
-    this.following = false;
-    this.stopWatchdog();
-    clearTimeout(this.queueStep);
-    this.queueStep = undefined;
-    this.subscriptions.unsubscribe();
+    this.following.end();
   }
 }

@@ -1,15 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
-import {
-  FakeDraftRoom,
-  FakeDraftService,
-  FakeOverlayController,
-  game,
-} from '../ticket-draft-tab/draft-fakes';
+import { FakeDraftService, game } from '../../../services/draft.service.fake';
+import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftQueuePage } from './draft-queue.page';
 

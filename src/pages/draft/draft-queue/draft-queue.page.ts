@@ -1,20 +1,18 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-} from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { thumbsUp } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
 import { DraftHeaderComponent } from '../draft-header/draft-header.component';
 import { gameRow } from '../draft-games/draft-games.page';
 import { DraftRoom, queuedGames, toggleQueueMark } from '../ticket-draft-tab/draft-room';
@@ -37,7 +35,7 @@ import { DraftRoom, queuedGames, toggleQueueMark } from '../ticket-draft-tab/dra
     DraftHeaderComponent,
   ],
 })
-export class DraftQueuePage implements OnDestroy {
+export class DraftQueuePage {
   private readonly draft = inject(DraftService);
   private readonly room = inject(DraftRoom);
 
@@ -51,20 +49,14 @@ export class DraftQueuePage implements OnDestroy {
     return this._GAMES().map((game) => gameRow(game, unsent));
   });
 
-  private readonly subscriptions = new Subscription();
+  private readonly life = screenLifetime();
 
   constructor() {
     addIcons({ thumbsUp });
-    this.subscriptions.add(
-      this.draft.queueGameListTest$.subscribe((games) => this.filterGames(games)),
-    );
+    this.life.subscribe(this.draft.queueGameListTest$, (games) => this.filterGames(games));
     // This tab lives from the room's entry on, before the join has built the pool: it follows the pool
     // each join builds too, so that a rebuilt room shows the carried-over queue.
-    this.subscriptions.add(this.draft.queueGameList$.subscribe((games) => this.filterGames(games)));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+    this.life.subscribe(this.draft.queueGameList$, (games) => this.filterGames(games));
   }
 
   filterGames(games: Game[]): void {

@@ -1,18 +1,16 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonThumbnail,
-} from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-import { environment } from '../../../environments/environment';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
+import { teamPicture } from '../../../services/pictures';
 import { DraftHeaderComponent } from '../draft-header/draft-header.component';
 
 /** The Results tab: the games the user has drafted, each with its face value as the backend sent it. */
@@ -32,25 +30,25 @@ import { DraftHeaderComponent } from '../draft-header/draft-header.component';
     DraftHeaderComponent,
   ],
 })
-export class DraftResultsPage implements OnDestroy {
+export class DraftResultsPage {
   private readonly draft = inject(DraftService);
 
   readonly _YOUR_GAMES = signal<Game[]>([]);
   protected readonly rows = computed(() =>
     this._YOUR_GAMES().map((game) => ({
       id: String(game.game_id),
-      picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+      picture: teamPicture(game.team_thumb_img),
       date: game.event_date_readable,
       description: game.description,
       faceValue: `$${game.face_value}`,
     })),
   );
 
-  private readonly subscription: Subscription = this.draft.yourResultsSubscription$.subscribe(
-    (games) => this._YOUR_GAMES.set(games),
-  );
+  private readonly life = screenLifetime();
 
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
+  constructor() {
+    this.life.subscribe(this.draft.yourResultsSubscription$, (games) =>
+      this._YOUR_GAMES.set(games),
+    );
   }
 }

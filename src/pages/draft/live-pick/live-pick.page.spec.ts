@@ -1,18 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
 
 import { Sound } from '../../../platform/sound';
 import { FakeSound } from '../../../platform/sound.fake';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
-import { FakeDraftService, game, pick } from '../ticket-draft-tab/draft-fakes';
+import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
 import { LivePickPage } from './live-pick.page';
 
 describe('LivePickPage', () => {
   let draft: FakeDraftService;
   let sound: FakeSound;
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
+  /** Times the pop-up told the room its turn was over. */
+  let closes: number;
   let fixture: ComponentFixture<LivePickPage>;
   let popUp: LivePickPage;
   const myPick = pick('7', '2');
@@ -22,22 +22,31 @@ describe('LivePickPage', () => {
     draft.currentPick.set(myPick);
     draft.picks.set([myPick, pick('8', '1')]);
     sound = new FakeSound();
-    modal = { dismiss: vi.fn(async () => true) };
+    closes = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: DraftService, useValue: draft },
         { provide: Sound, useValue: sound },
-        { provide: IonModalToken, useValue: modal },
       ],
     });
   });
 
+  /** Opens the pop-up for a turn, building it first as the room does once. */
   function open(pool: Game[] | undefined): void {
     draft.pool = pool;
-    fixture = TestBed.createComponent(LivePickPage);
-    popUp = fixture.componentInstance;
+    if (!fixture) {
+      fixture = TestBed.createComponent(LivePickPage);
+      popUp = fixture.componentInstance;
+      popUp.closed.subscribe(() => closes++);
+    }
+    popUp.open();
     fixture.detectChanges();
   }
+
+  afterEach(() => {
+    fixture?.destroy();
+    fixture = undefined as unknown as ComponentFixture<LivePickPage>;
+  });
 
   const listed = () => popUp._GAMES().map((g) => g.game_id);
   const buttonTexts = () => {
@@ -107,10 +116,10 @@ describe('LivePickPage', () => {
       [{ status: 'DRAFT PICK IN', countdown: 3, round: '1' }, false],
       [{ status: 'QUEUE', countdown: 0, round: '' }, false],
       [{ status: 'COMPLETE', countdown: 0 }, false],
-    ])('%o closes the pop-up: %s', (event, closes) => {
+    ])('%o closes the pop-up: %s', (event, shuts) => {
       open([game('1')]);
       draft.timerEvent$.next(event);
-      expect(modal.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(closes).toBe(shuts ? 1 : 0);
     });
   });
 
@@ -141,16 +150,22 @@ describe('LivePickPage', () => {
     it('after a submit it stays until the pick is confirmed, then closes', () => {
       open([game('1'), game('2')]);
       popUp.draft();
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(closes).toBe(0);
       fixture.detectChanges();
       const submit = (fixture.nativeElement as HTMLElement).querySelector(
         '[data-testid="live-pick-submit"]',
       );
       expect((submit as HTMLIonButtonElement).disabled).toBe(true);
+      // Sent, not made: the footer and the row say so until the draft confirms it.
+      expect(submit?.textContent?.trim()).toBe('PICK SENT, WAITING FOR THE DRAFT');
+      const sentRow = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="live-pick-row"][data-selected="true"] .select-button',
+      );
+      expect(sentRow?.textContent?.trim()).toBe('SENT');
       draft.draftPickSubscription$.next([myPick, pick('8', '1')]);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(closes).toBe(0);
       draft.draftPickSubscription$.next([pick('8', '1')]);
-      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+      expect(closes).toBe(1);
     });
 
     it('a submit after the turn has moved on sends nothing and closes', () => {
@@ -159,7 +174,7 @@ describe('LivePickPage', () => {
       popUp.draft();
       expect(draft.drafted).toHaveLength(0);
       expect(sound.played).toEqual(['whistle']);
-      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+      expect(closes).toBe(1);
     });
 
     it('with no game selected a tap on the footer does nothing', () => {
@@ -167,7 +182,7 @@ describe('LivePickPage', () => {
       popUp.draft();
       expect(draft.drafted).toHaveLength(0);
       expect(sound.played).toEqual(['whistle']);
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(closes).toBe(0);
     });
 
     it('a game taken by another pick while open is withdrawn and the selection moves on', () => {
@@ -180,6 +195,43 @@ describe('LivePickPage', () => {
     });
   });
 
+  it('opened for the next turn it starts over, and the last turn no longer reaches it', () => {
+    const pool = [game('1'), game('2'), game('3')];
+    open(pool);
+    popUp.draft();
+    draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+    expect(closes).toBe(1);
+    expect(pool.some((g) => g.gameSelected)).toBe(false);
+
+    const next = pick('9', '2');
+    draft.currentPick.set(next);
+    draft.picks.set([next]);
+    draft.countdown.set(25);
+    open(pool.slice(1));
+    expect(listed()).toEqual(['2', '3']);
+    expect(buttonTexts()).toEqual(['MY PICK', 'SELECT']);
+    expect(countdown()).toBe('Draft Pick In: 25');
+    expect(sound.played).toEqual(['whistle', 'swoosh', 'whistle']);
+    popUp.draft();
+    expect(draft.drafted.map((g) => g.game_id)).toEqual(['1', '2']);
+    draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+    expect(closes).toBe(2);
+  });
+
+  it('lists a pool a join builds while it is hidden, and selects nothing until a turn opens it', () => {
+    fixture = TestBed.createComponent(LivePickPage);
+    popUp = fixture.componentInstance;
+    const pool = [game('1'), game('2', { isQueued: true, q_tstamp: 5 })];
+    draft.queueGameList$.next(pool);
+    expect(listed()).toEqual(['2', '1']);
+    expect(popUp._SELECTED_GAME()).toBeUndefined();
+    expect(sound.played).toEqual([]);
+    draft.pool = pool;
+    popUp.open();
+    draft.queueGameList$.next([game('3')]);
+    expect(listed()).toEqual(['2', '1']);
+  });
+
   it('leaves no game of the pool marked selected once it has gone', () => {
     const pool = [game('1'), game('2'), game('3')];
     open(pool);
@@ -188,6 +240,6 @@ describe('LivePickPage', () => {
     fixture.destroy();
     expect(pool.some((g) => g.gameSelected)).toBe(false);
     draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
-    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(closes).toBe(0);
   });
 });

@@ -1,24 +1,21 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModalToken,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Component, computed, inject, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { environment } from '../../../environments/environment';
 import { Sound } from '../../../platform/sound';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
+import { screenLifetime } from '../../../services/lifetime';
+import { teamPicture } from '../../../services/pictures';
 import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
 
 /**
@@ -31,7 +28,11 @@ export function pickList(pool: readonly Game[]): Game[] {
   return [...queued, ...free.filter((game) => !queued.includes(game))];
 }
 
-/** The modal in which the user makes the pick of the turn it was opened for. */
+/**
+ * The pop-up in which the user makes the pick of the turn it was opened for. The room builds it once and
+ * shows it again at every turn of the user's (`open`); it tells the room when the turn's pick is over
+ * (`closed`).
+ */
 @Component({
   selector: 'live_pick',
   templateUrl: './live-pick.page.html',
@@ -49,10 +50,15 @@ export function pickList(pool: readonly Game[]): Game[] {
     IonFooter,
   ],
 })
-export class LivePickPage implements OnInit, OnDestroy {
+export class LivePickPage {
   private readonly draftService = inject(DraftService);
   private readonly sound = inject(Sound);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly life = screenLifetime();
+  /** What the pop-up follows during one turn; it ends when the pop-up closes. None before the first. */
+  private turn = this.life.scope();
+
+  /** The turn's pick is over: submitted and confirmed, run out, or moved past. */
+  readonly closed = output<void>();
 
   readonly _GAMES = signal<Game[]>([]);
   readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
@@ -67,53 +73,62 @@ export class LivePickPage implements OnInit, OnDestroy {
     return this._GAMES().map((game) => ({
       id: String(game.game_id),
       game,
-      picture: environment.URL_TEAM_IMAGES + game.team_thumb_img,
+      picture: teamPicture(game.team_thumb_img),
       date: game.event_date_readable,
       description: game.description,
       selected: game === chosen,
-      buttonText: game === chosen ? 'MY PICK' : 'SELECT',
+      buttonText: game !== chosen ? 'SELECT' : this.submitted() ? 'SENT' : 'MY PICK',
     }));
   });
+  /** Until an answer confirms the pick, the footer says it is on its way rather than made. */
+  protected readonly submitText = computed(() =>
+    this.submitted() ? 'PICK SENT, WAITING FOR THE DRAFT' : 'SUBMIT DRAFT PICK',
+  );
   protected readonly submitDisabled = computed(
     () => this._SELECTED_GAME() === undefined || this.submitted(),
   );
+
+  constructor() {
+    this.turn.end();
+    // The rows are made while the pop-up is hidden, as soon as a join builds the pool: a turn then only
+    // reorders them, and the pop-up is on screen at once.
+    this.life.subscribe(this.draftService.queueGameList$, (pool) => {
+      if (this.turn.ended) this._GAMES.set(pickList(pool));
+    });
+  }
 
   /** The pick this pop-up was opened for; a submit is only ever sent for it. */
   private pickId: string | undefined;
   private sentGame: Game | undefined;
   private offered: Game[] = [];
-  private readonly subscriptions = new Subscription();
-  private closed = false;
 
-  ngOnInit(): void {
+  /** Sets the pop-up up for the turn that has just come. */
+  open(): void {
+    this.end();
+    const turn = (this.turn = this.life.scope());
+    this.submitted.set(false);
+    this.sentGame = undefined;
     this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
     this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
-    this.subscriptions.add(
-      this.draftService.timerEvent$.subscribe((event) => this.onTimerEvent(event)),
+    turn.subscribe(this.draftService.timerEvent$, (event) => this.onTimerEvent(event));
+    turn.subscribe(this.draftService.draftPickSubscription$, (picks) => {
+      // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
+      if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId) this.close();
+    });
+    turn.subscribe(this.draftService.pickedTicketSubscription$, (pick) =>
+      this.withdraw(pick.game_id),
     );
-    this.subscriptions.add(
-      this.draftService.draftPickSubscription$.subscribe((picks) => {
-        // The pick is confirmed (or the draft has moved past it) once it is no longer the first open one.
-        if (this.pickId !== undefined && idOf(picks[0]?.draft_pick_id) !== this.pickId)
-          this.close();
-      }),
-    );
-    this.subscriptions.add(
-      this.draftService.pickedTicketSubscription$.subscribe((pick) => this.withdraw(pick.game_id)),
-    );
-
-    this.offered = pickList(this.draftService.getAvailableGames() ?? []);
-    this._GAMES.set(this.offered);
-    const first = this.offered[0];
+    const offered = pickList(this.draftService.getAvailableGames() ?? []);
+    turn.onEnd(() => {
+      for (const game of offered) game.gameSelected = false;
+    });
+    this.offered = offered;
+    this._GAMES.set(offered);
+    this._SELECTED_GAME.set(undefined);
+    const first = offered[0];
     if (first) this.select(first);
     else this.draftService.forceRefresh();
     this.sound.play('whistle');
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.subscriptions.unsubscribe();
-    for (const game of this.offered) game.gameSelected = false;
   }
 
   /** Selects the game of the tapped row. */
@@ -162,11 +177,15 @@ export class LivePickPage implements OnInit, OnDestroy {
     if (event.countdown === 0 && event.status === 'DRAFT PICK IN') this.close();
   }
 
+  /** Stops following the turn; the room closed the pop-up (or is about to). */
+  end(): void {
+    this.turn.end();
+  }
+
   private close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.subscriptions.unsubscribe();
-    void this.modal?.dismiss();
+    if (this.turn.ended) return;
+    this.end();
+    this.closed.emit();
   }
 }
 

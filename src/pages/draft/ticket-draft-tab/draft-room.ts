@@ -22,6 +22,8 @@ export abstract class DraftRoom {
   abstract marksChanged(): void;
   /** Closes an open pick pop-up and replaces the root with the home list of groups. */
   abstract goHome(): void;
+  /** The header of the tab on screen, under which notices sit so that the countdown stays readable. */
+  abstract noticeAnchor(): HTMLElement | undefined;
 }
 
 const TWO_DIGITS = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 2, useGrouping: false });

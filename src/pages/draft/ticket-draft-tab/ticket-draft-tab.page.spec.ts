@@ -1,5 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
@@ -8,9 +10,9 @@ import { HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
-import { LivePickPage } from '../live-pick/live-pick.page';
-import { FakeDraftService, FakeOverlayController } from './draft-fakes';
+import { Screens } from '../../../app/screens';
+import { FakeDraftService } from '../../../services/draft.service.fake';
+import { FakeOverlayController } from './draft-room.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
 
@@ -29,10 +31,10 @@ describe('TicketDraftTabPage', () => {
   let nav: FakeNavStack;
   let alerts: FakeOverlayController;
   let loadings: FakeOverlayController;
-  let modals: FakeOverlayController;
   let backButton: FakeBackButton;
   let helpDesk: FakeHelpDesk;
   let room: TicketDraftTabPage;
+  let fixture: ComponentFixture<TicketDraftTabPage>;
   let titles: TabTitle[];
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -45,7 +47,6 @@ describe('TicketDraftTabPage', () => {
     nav = new FakeNavStack();
     alerts = new FakeOverlayController();
     loadings = new FakeOverlayController();
-    modals = new FakeOverlayController();
     backButton = new FakeBackButton();
     helpDesk = new FakeHelpDesk();
     TestBed.configureTestingModule({
@@ -54,7 +55,6 @@ describe('TicketDraftTabPage', () => {
         { provide: NavStack, useValue: nav },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
-        { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { backButton } },
         { provide: HelpDesk, useValue: helpDesk },
       ],
@@ -64,8 +64,14 @@ describe('TicketDraftTabPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** The home list, as the room reaches it: through its lazy loader. */
+  let MyGroupsPage: unknown;
+  beforeAll(async () => {
+    MyGroupsPage = await Screens.MyGroupsPage();
+  });
+
   async function enter(group_id = '42'): Promise<void> {
-    const fixture = TestBed.createComponent(TicketDraftTabPage);
+    fixture = TestBed.createComponent(TicketDraftTabPage);
     fixture.componentRef.setInput('group_id', group_id);
     room = fixture.componentInstance;
     titles = [];
@@ -215,7 +221,9 @@ describe('TicketDraftTabPage', () => {
       draft.error$.next('TIMEOUT');
       await settle();
       await foulAlerts()[0].tap('Go Home');
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
+      );
       expect(draft.count('resetTimerEvent')).toBe(1);
     });
 
@@ -226,6 +234,41 @@ describe('TicketDraftTabPage', () => {
       expect(foulAlerts()).toHaveLength(0);
       expect(nav.last).toMatchObject({ page: TicketDraftTabPage, params: { group_id: '42' } });
       expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+    });
+
+    it('an alert still up when the draft answers again is taken away; the next time-out shows a new one', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      draft.resumed$.next(true);
+      await settle();
+      expect(foulAlerts()[0].dismissed).toBe(true);
+      expect(room.ERROR_FLAG()).toBe(false);
+
+      draft.error$.next('TIMEOUT');
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(2);
+      expect(alerts.open).toHaveLength(1);
+    });
+
+    it('a foul during the queue greeting takes the greeting away: two alerts never stack', async () => {
+      await enter();
+      draft.status.set('QUEUE');
+      draft.timerEvent$.next({ status: 'QUEUE', countdown: 30, round: '' });
+      await settle();
+      expect(alerts.withHeader(GET_READY.header)[0].presented).toBe(true);
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(alerts.open.map((alert) => alert.options['header'])).toEqual([FOUL.header]);
+    });
+
+    it('an answer that comes while the alert is still being made keeps it from showing', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      draft.resumed$.next(true);
+      await settle();
+      expect(alerts.open).toHaveLength(0);
     });
 
     it('a forced refresh while the foul alert is up is left to the alert', async () => {
@@ -240,21 +283,18 @@ describe('TicketDraftTabPage', () => {
   });
 
   describe('the pick pop-up', () => {
-    it('opens one pop-up per turn signal while none is open, and a new one after it has gone', async () => {
+    it('opens once per turn signal while it is up, and again after it has gone', async () => {
       await enter();
       draft.myTurnSubscription$.next(true);
       draft.myTurnSubscription$.next(true);
       await settle();
-      expect(modals.made).toHaveLength(1);
-      expect(modals.made[0].options['component']).toBe(LivePickPage);
       expect(room.MODAL_FLAG()).toBe(true);
-      await modals.made[0].dismiss();
-      await settle();
+      expect(room.pickTurns()).toBe(1);
+      room.pickClosed();
       expect(room.MODAL_FLAG()).toBe(false);
       draft.myTurnSubscription$.next(true);
-      await settle();
-      expect(modals.made).toHaveLength(2);
-      expect(modals.made[1].presented).toBe(true);
+      expect(room.pickTurns()).toBe(2);
+      expect(room.MODAL_FLAG()).toBe(true);
     });
 
     it.each([
@@ -263,26 +303,22 @@ describe('TicketDraftTabPage', () => {
     ])('%s closes an open pop-up before the root changes', async (_name, act) => {
       await enter();
       draft.myTurnSubscription$.next(true);
-      await settle();
-      const popUp = modals.made[0];
-      let closedBeforeMove = false;
+      let openAtMove: boolean | undefined;
       const setRoot = nav.setRoot.bind(nav);
       nav.setRoot = (...args) => {
-        closedBeforeMove = popUp.dismissed;
+        openAtMove = room.MODAL_FLAG();
         return setRoot(...args);
       };
       act(room, draft);
-      await settle();
-      expect(closedBeforeMove).toBe(true);
-      expect(modals.open).toHaveLength(0);
+      await vi.waitFor(() => expect(openAtMove).toBe(false));
     });
 
-    it('a pop-up whose creation finishes after the room was left is never shown', async () => {
+    it('a turn signal after the room was left opens nothing', async () => {
       await enter();
-      draft.myTurnSubscription$.next(true);
       room.goHome();
-      await settle();
-      expect(modals.open).toHaveLength(0);
+      draft.myTurnSubscription$.next(true);
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect(room.pickTurns()).toBe(0);
     });
   });
 
@@ -344,14 +380,14 @@ describe('TicketDraftTabPage', () => {
       draft.myTurnSubscription$.next(true);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(foulAlerts()).toHaveLength(0);
-      expect(modals.made).toHaveLength(0);
+      expect(room.MODAL_FLAG()).toBe(false);
     });
 
     it('is done once, whichever ways follow', async () => {
       await enter();
       room.goHome();
       room.ionViewWillLeave();
-      room.ngOnDestroy();
+      fixture.destroy();
       expect(draft.count('resetTimerEvent')).toBe(1);
     });
 
@@ -378,7 +414,9 @@ describe('TicketDraftTabPage', () => {
       backButton.handler?.();
       await settle();
       await alerts.withHeader(LEAVING.header)[1].tap('Yes, I am sure');
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
+      );
       expect(backButton.handler).toBeUndefined();
     });
   });

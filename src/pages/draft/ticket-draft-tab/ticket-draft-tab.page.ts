@@ -1,33 +1,33 @@
 import {
   AfterViewInit,
   Component,
-  OnDestroy,
+  ElementRef,
   OnInit,
   ViewEncapsulation,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  LoadingController,
-  ModalController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { americanFootball, list, trophy } from 'ionicons/icons';
-import { Subject, Subscription, take } from 'rxjs';
+import { Subject, take } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { DraftError, TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
+import { screenLifetime } from '../../../services/lifetime';
 import { DraftGamesPage } from '../draft-games/draft-games.page';
 import { DraftQueuePage } from '../draft-queue/draft-queue.page';
 import { DraftResultsPage } from '../draft-results/draft-results.page';
@@ -54,7 +54,6 @@ const RESULTS_AFTER_COMPLETION_MS = 1000;
 const BACK_BUTTON_PRIORITY = 10;
 
 type TabIndex = 0 | 1 | 2;
-type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement | HTMLIonModalElement;
 
 const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 2: 'results' };
 
@@ -71,27 +70,36 @@ const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 
     IonTabButton,
     IonIcon,
     IonLabel,
+    IonModal,
+    LivePickPage,
     DraftGamesPage,
     DraftQueuePage,
     DraftResultsPage,
   ],
 })
-export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewInit, OnDestroy {
+export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewInit {
   readonly group_id = input<string>();
 
   private readonly draft = inject(DraftService);
   private readonly nav = inject(NavStack);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly helpDesk = inject(HelpDesk);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Everything the room starts; it ends when the room is left, whichever way. */
+  private readonly life = screenLifetime();
 
   readonly selectedIndex = signal<TabIndex>(0);
   /** True until the draft completes; the Draft and Queue tabs are enabled while it is. */
   readonly draftCompleted = signal(true);
+  /** The pick pop-up is on screen (or on its way). */
   readonly MODAL_FLAG = signal(false);
-  readonly PROFILE_MODAL = signal<HTMLIonModalElement | undefined>(undefined);
+  /** The pick pop-up: built once with the room and shown again at every turn of the user's. */
+  private readonly livePick = viewChild(LivePickPage);
+  private readonly pickModal = viewChild(IonModal, { read: ElementRef });
+  /** Counts the turns the pop-up was opened for. */
+  readonly pickTurns = signal(0);
   readonly ERROR_FLAG = signal(false);
 
   private readonly tabs = new Subject<TabTitle>();
@@ -105,50 +113,57 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   protected readonly resultsTabHidden = computed(() => this.selectedIndex() !== 2);
   protected readonly pickTabsDisabled = computed(() => !this.draftCompleted());
 
-  private readonly subscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly overlays = new Set<Overlay>();
-  private backButton: Subscription | undefined;
   private loaderWanted = true;
   private loader: HTMLIonLoadingElement | undefined;
-  private left = false;
+  private foul: HTMLIonAlertElement | undefined;
+  private greeting: HTMLIonAlertElement | undefined;
 
   constructor() {
     super();
     addIcons({ americanFootball, list, trophy });
+    this.life.onEnd(() => {
+      this.draft.stopDraftPickUpdatePoller();
+      this.draft.resetTimerEvent();
+      this.dismissLoader();
+    });
   }
 
   ngOnInit(): void {
     void this.showLoader();
-    this.subscriptions.add(
-      this.draft.draftCompletedSubscription$.subscribe(() => this.onDraftCompleted()),
+    this.life.subscribe(this.draft.draftCompletedSubscription$, () => this.onDraftCompleted());
+    this.life.subscribe(this.draft.myTurnSubscription$, () => void this.openPick());
+    this.life.subscribe(this.draft.timerEvent$.pipe(take(1)), (event) =>
+      this.onFirstTimerEvent(event),
     );
-    this.subscriptions.add(this.draft.myTurnSubscription$.subscribe(() => void this.openPick()));
-    this.subscriptions.add(
-      this.draft.timerEvent$.pipe(take(1)).subscribe((event) => this.onFirstTimerEvent(event)),
+    this.life.subscribe(this.draft.error$, (error) => this.onDraftError(error));
+    this.life.subscribe(this.draft.resumed$, () => this.onDraftResumed());
+    this.life.add(
+      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+        void this.hardwareBackPressed();
+      }),
     );
-    this.subscriptions.add(this.draft.error$.subscribe((error) => this.onDraftError(error)));
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
-      void this.hardwareBackPressed();
-    });
   }
 
   ngAfterViewInit(): void {
     this.helpDesk.hide();
     this.publishTab(this.selectedIndex());
-    this.later(() => this.joinDraft(), 0);
+    this.life.later(() => this.joinDraft(), 0);
   }
 
   ionViewWillLeave(): void {
     this.leave();
   }
 
-  ngOnDestroy(): void {
-    this.leave();
-  }
-
   marksChanged(): void {
     this.markCount.update((count) => count + 1);
+  }
+
+  noticeAnchor(): HTMLElement | undefined {
+    return (
+      this.host.nativeElement.querySelector<HTMLElement>(
+        '.draft-room-tabs > :not(.tab-hidden) draft-header',
+      ) ?? undefined
+    );
   }
 
   // --- Tabs -------------------------------------------------------------------------------------
@@ -179,14 +194,10 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   // --- The draft --------------------------------------------------------------------------------
 
   joinDraft(): void {
-    this.draft.componentJoinedDraft(this.group_id() ?? '').then(
-      () => {
-        if (!this.left) this.draft.startDraft();
-      },
-      () => {
-        // Without a group there is no draft to follow: offer the reconnect instead of a lasting loader.
-        if (!this.left) void this.showErrorAlert();
-      },
+    this.life.guard(this.draft.componentJoinedDraft(this.group_id() ?? '')).then(
+      () => this.draft.startDraft(),
+      // Without a group there is no draft to follow: offer the reconnect instead of a lasting loader.
+      () => void this.showErrorAlert(),
     );
   }
 
@@ -201,58 +212,71 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   goHome(): void {
     this.closePick();
     this.leave();
-    void this.nav.setRoot(MyGroupsPage);
+    void Screens.MyGroupsPage().then((page) => this.nav.setRoot(page));
   }
 
   async getReady(): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'popup_ticket',
-      header: GET_READY.header,
-      message: GET_READY.message,
-      buttons: ['Okay'],
-    });
-    if (this.left || this.draft.DRAFT_STATUS() !== 'QUEUE') return;
-    await this.presentOverlay(alert);
-    this.later(() => void alert.dismiss(), GET_READY_MS);
+    const alert = await this.life.guard(
+      this.alerts.create({
+        cssClass: 'popup_ticket',
+        header: GET_READY.header,
+        message: GET_READY.message,
+        buttons: ['Okay'],
+      }),
+    );
+    if (this.draft.DRAFT_STATUS() !== 'QUEUE' || this.ERROR_FLAG()) return;
+    this.greeting = alert;
+    await this.life.present(alert);
+    this.life.later(() => void alert.dismiss(), GET_READY_MS);
   }
 
   async showErrorAlert(): Promise<void> {
     this.dismissLoader();
-    if (this.ERROR_FLAG() || this.left) return;
+    if (this.ERROR_FLAG() || this.life.ended) return;
     this.ERROR_FLAG.set(true);
-    const alert = await this.alerts.create({
-      cssClass: 'popup_ticket',
-      header: FOUL.header,
-      message: FOUL.message,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Reconnect Draft',
-          handler: () => {
-            this.draft.stopDraftPickUpdatePoller();
-            this.reconnectDraft();
-            this.ERROR_FLAG.set(false);
+    const alert = await this.life.guard(
+      this.alerts.create({
+        cssClass: 'popup_ticket',
+        header: FOUL.header,
+        message: FOUL.message,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'Reconnect Draft',
+            handler: () => {
+              this.draft.stopDraftPickUpdatePoller();
+              this.reconnectDraft();
+              this.ERROR_FLAG.set(false);
+            },
           },
-        },
-        { text: 'Go Home', handler: () => this.goHome() },
-      ],
+          { text: 'Go Home', handler: () => this.goHome() },
+        ],
+      }),
+    );
+    // The draft answered again while the alert was being made: it is no longer true.
+    if (!this.ERROR_FLAG()) return;
+    // One alert at a time: the greeting gives way to the foul.
+    void this.greeting?.dismiss();
+    this.foul = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.foul === alert) this.foul = undefined;
     });
-    if (this.left) return;
-    await this.presentOverlay(alert);
+    await this.life.present(alert);
   }
 
   async hardwareBackPressed(): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'popup_ticket',
-      header: LEAVING.header,
-      message: LEAVING.message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes, I am sure', handler: () => this.goHome() },
-      ],
-    });
-    if (this.left) return;
-    await this.presentOverlay(alert);
+    const alert = await this.life.guard(
+      this.alerts.create({
+        cssClass: 'popup_ticket',
+        header: LEAVING.header,
+        message: LEAVING.message,
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes, I am sure', handler: () => this.goHome() },
+        ],
+      }),
+    );
+    await this.life.present(alert);
   }
 
   private onFirstTimerEvent(event: TimerEvent): void {
@@ -263,7 +287,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   private onDraftCompleted(): void {
     this.draftCompleted.set(false);
-    this.later(() => this.selectTab(2), RESULTS_AFTER_COMPLETION_MS);
+    this.life.later(() => this.selectTab(2), RESULTS_AFTER_COMPLETION_MS);
   }
 
   private onDraftError(error: DraftError): void {
@@ -275,38 +299,42 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     }
   }
 
-  private async openPick(): Promise<void> {
-    if (this.MODAL_FLAG() || this.left) return;
+  /** The draft got through again by itself: a foul alert still up no longer tells the truth. */
+  private onDraftResumed(): void {
+    if (!this.ERROR_FLAG()) return;
+    this.ERROR_FLAG.set(false);
+    void this.foul?.dismiss();
+    this.foul = undefined;
+  }
+
+  private openPick(): void {
+    if (this.MODAL_FLAG() || this.life.ended) return;
+    this.livePick()?.open();
+    this.pickTurns.update((turns) => turns + 1);
     this.MODAL_FLAG.set(true);
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.modals.create({ component: LivePickPage, cssClass: 'live-pick-modal' });
-    } catch (failure) {
-      this.MODAL_FLAG.set(false);
-      throw failure;
-    }
-    if (this.left) return;
-    this.PROFILE_MODAL.set(modal);
+  }
+
+  /** The pop-up is done with its turn, or going by any other way (Ionic's own back-button handling). */
+  pickClosed(): void {
     // Freed as soon as the pop-up starts going: the next turn of a snake draft may come right after.
-    void modal.onWillDismiss().then(() => {
-      if (this.PROFILE_MODAL() === modal) this.MODAL_FLAG.set(false);
-    });
-    await this.presentOverlay(modal);
+    this.livePick()?.end();
+    this.MODAL_FLAG.set(false);
   }
 
   private closePick(): void {
     if (!this.MODAL_FLAG()) return;
-    void this.PROFILE_MODAL()?.dismiss();
-    this.MODAL_FLAG.set(false);
+    this.pickClosed();
+    // Gone before the root changes, rather than with the room's view.
+    void (this.pickModal()?.nativeElement as HTMLIonModalElement | undefined)?.dismiss();
   }
 
-  // --- Loader and overlays ----------------------------------------------------------------------
+  // --- Loader -----------------------------------------------------------------------------------
 
   private async showLoader(): Promise<void> {
-    const loader = await this.loadings.create({ message: LOADER_TEXT });
+    const loader = await this.life.guard(this.loadings.create({ message: LOADER_TEXT }));
     if (!this.loaderWanted) return;
     this.loader = loader;
-    await this.presentOverlay(loader);
+    await this.life.present(loader);
     // A dismiss that came while the loader was still presenting did nothing.
     if (!this.loaderWanted) void loader.dismiss();
   }
@@ -316,35 +344,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     void this.loader?.dismiss();
   }
 
-  /** Presents an overlay of this room; whatever is still up when the room is left goes with it. */
-  private async presentOverlay(overlay: Overlay): Promise<void> {
-    this.overlays.add(overlay);
-    void overlay.onDidDismiss().then(() => this.overlays.delete(overlay));
-    await overlay.present();
-    if (this.left) void overlay.dismiss();
-  }
-
-  private later(task: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.left) task();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** The room is left, whichever way: nothing it started may go on into the next screen. */
   private leave(): void {
-    if (this.left) return;
-    this.left = true;
-    this.draft.stopDraftPickUpdatePoller();
-    this.subscriptions.unsubscribe();
-    this.draft.resetTimerEvent();
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.dismissLoader();
-    for (const overlay of this.overlays) void overlay.dismiss();
-    this.overlays.clear();
+    this.life.end();
   }
 }

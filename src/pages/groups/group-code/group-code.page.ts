@@ -119,6 +119,22 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
     nextBox?.focus();
   }
 
+  /**
+   * A whole code pasted into the first box fills the boxes in order (each box takes one character, so
+   * the browser alone would keep only the first); white space copied around it is left out.
+   */
+  pasted(event: ClipboardEvent, lastBox: HTMLInputElement): void {
+    const chars = [...(event.clipboardData?.getData('text') ?? '').trim()];
+    if (chars.length < 2) return;
+    event.preventDefault();
+    BOXES.forEach((box, index) => {
+      const char = chars[index] ?? '';
+      this.form.controls[box].setValue(char);
+      this[box] = char === '' ? undefined : char;
+    });
+    if (chars.length >= BOXES.length) lastBox.focus();
+  }
+
   joinGroup(): void {
     if (this.joinDisabled()) return;
     this.disable_button.set(true);

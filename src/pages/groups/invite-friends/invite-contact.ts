@@ -36,7 +36,13 @@ export function phoneDigits(phone: string): string {
   return phone.replace(/[^0-9]/g, '');
 }
 
-/** A typed number can be invited when it is exactly ten digits. */
+/**
+ * A typed number can be invited when it is ten digits, written as people do ("(555) 123-0098",
+ * "555.123.0098", "+1 555 123 0098": the digits with blanks, parentheses, hyphens, dots and a leading
+ * plus); the country code 1 may come first. Like a number from the address book it is sent as its digits.
+ */
 export function isTypedNumber(text: string): boolean {
-  return /^[0-9]{10}$/.test(text);
+  if (!/^\+?[0-9 ().-]+$/.test(text.trim())) return false;
+  const digits = phoneDigits(text);
+  return digits.length === 10 || (digits.length === 11 && digits.startsWith('1'));
 }

@@ -231,17 +231,38 @@ describe('InviteFriendsPage', () => {
   });
 
   describe('a typed number', () => {
-    it.each(['312555014', '31255501477', '(312)555014', '312-555014', 'abcdefghij'])(
-      'refuses %j',
-      async (typed) => {
-        const screen = await open(2);
-        screen.search(typed);
-        screen.el.querySelector<HTMLElement>('[data-testid="new-contact-row"]')!.click();
-        await flush();
-        expect(dialogs.alerts).toEqual(['Invalid phone number..']);
-        expect(alerts.shown).toHaveLength(1);
-      },
-    );
+    it.each([
+      '312555014',
+      '31255501477',
+      '(312)555014',
+      '312-555014',
+      'abcdefghij',
+      '312555014a7',
+      '+2 312 555 0147',
+      '312+5550147',
+    ])('refuses %j', async (typed) => {
+      const screen = await open(2);
+      screen.search(typed);
+      screen.el.querySelector<HTMLElement>('[data-testid="new-contact-row"]')!.click();
+      await flush();
+      expect(dialogs.alerts).toEqual(['Invalid phone number..']);
+      expect(alerts.shown).toHaveLength(1);
+    });
+
+    it.each([
+      ['(555) 123-0098', '5551230098'],
+      ['555-123-0098', '5551230098'],
+      ['555.123.0098 ', '5551230098'],
+      ['+1 555 123 0098', '15551230098'],
+    ])('written as %j is invited by its digits %j', async (typed, digits) => {
+      const screen = await open(2);
+      screen.search(typed);
+      const call = await screen.invite(
+        screen.el.querySelector<HTMLElement>('[data-testid="new-contact-row"]')!,
+      );
+      expect(dialogs.alerts).toEqual([]);
+      expect(call.args).toEqual(['New', 'Contact', digits, '42']);
+    });
 
     it('of ten digits is invited as "New Contact" and stays marked whatever is typed next', async () => {
       const screen = await open(3);

@@ -1,18 +1,48 @@
 import { Signal, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import {
-  DraftError,
-  DraftStatus,
-  EMPTY_TIMER_EVENT,
-  PickedTicket,
-  TimerEvent,
-} from '../../../services/draft';
-import { DraftPick, Game, Group } from '../../../services/group';
-import { DraftRoom, TabTitle } from './draft-room';
+import { DraftError, DraftStatus, EMPTY_TIMER_EVENT, PickedTicket, TimerEvent } from './draft';
+import type { DraftService } from './draft.service';
+import { DraftPick, Game, Group } from './group';
+
+/** What the draft screens use of `DraftService`; the fake is checked against it by the compiler. */
+type DraftServiceApi = Pick<
+  DraftService,
+  | 'CURRENT_GROUP'
+  | 'DRAFT_PICKS'
+  | 'CURRENT_PICK'
+  | 'DRAFT_STATUS'
+  | '_IS_DRAFT_COMPLETED'
+  | '_TIMER_EVENT_STATUS'
+  | '_COUNTDOWN'
+  | 'myResultsArray'
+  | 'unsentQueueGameIds'
+  | 'timerEvent$'
+  | 'error$'
+  | 'myTurnSubscription$'
+  | 'draftCompletedSubscription$'
+  | 'draftPickSubscription$'
+  | 'pickedTicketSubscription$'
+  | 'queueGameList$'
+  | 'queueGameListTest$'
+  | 'yourResultsSubscription$'
+  | 'resumed$'
+  | 'PICK_SENT'
+  | 'componentJoinedDraft'
+  | 'startDraft'
+  | 'draftGame'
+  | 'forceRefresh'
+  | 'resetTimerEvent'
+  | 'stopDraftPickUpdatePoller'
+  | 'showTimeoutError'
+  | 'updateYourResults'
+  | 'getAvailableGames'
+  | 'updateUserQueueArray'
+  | 'queueGame'
+>;
 
 /** A stand-in for `DraftService` that the draft screens' tests drive by hand. */
-export class FakeDraftService {
+export class FakeDraftService implements DraftServiceApi {
   readonly group = signal<Group | undefined>(undefined);
   readonly picks = signal<DraftPick[]>([]);
   readonly currentPick = signal<DraftPick | undefined>(undefined);
@@ -43,6 +73,9 @@ export class FakeDraftService {
   readonly queueGameList$ = new Subject<Game[]>();
   readonly queueGameListTest$ = new Subject<Game[]>();
   readonly yourResultsSubscription$ = new Subject<Game[]>();
+  readonly resumed$ = new Subject<true>();
+  readonly pickSent = signal<string | undefined>(undefined);
+  readonly PICK_SENT: Signal<string | undefined> = this.pickSent;
 
   /** Every call the screens made, in order, by operation name. */
   readonly calls: string[] = [];
@@ -98,21 +131,6 @@ export class FakeDraftService {
   }
 }
 
-export class FakeDraftRoom extends DraftRoom {
-  readonly tabs = new Subject<TabTitle>();
-  readonly currentTab$ = this.tabs.asObservable();
-  private readonly markCount = signal(0);
-  readonly marks = this.markCount.asReadonly();
-  homeCalls = 0;
-
-  marksChanged(): void {
-    this.markCount.update((count) => count + 1);
-  }
-  goHome(): void {
-    this.homeCalls++;
-  }
-}
-
 export function game(game_id: string, extra: Partial<Game> = {}): Game {
   return {
     game_id,
@@ -140,57 +158,4 @@ export function pick(draft_pick_id: string, uid: string, round_number = '1'): Dr
     thumb_img: `u${uid}.png`,
     round_number,
   };
-}
-
-/** An Ionic overlay that only records what happens to it. */
-export class FakeOverlay {
-  presented = false;
-  dismissed = false;
-  private resolveDismiss!: () => void;
-  private readonly dismissal = new Promise<void>((resolve) => (this.resolveDismiss = resolve));
-
-  constructor(readonly options: Record<string, unknown>) {}
-
-  present = async (): Promise<void> => {
-    this.presented = true;
-  };
-  dismiss = async (): Promise<boolean> => {
-    if (this.dismissed || !this.presented) return false;
-    this.dismissed = true;
-    this.resolveDismiss();
-    return true;
-  };
-  onDidDismiss = (): Promise<void> => this.dismissal;
-  onWillDismiss = (): Promise<void> => this.dismissal;
-
-  /** Taps the button with this text, as the alert would: its handler runs, then the alert closes. */
-  async tap(text: string): Promise<void> {
-    const buttons = (this.options['buttons'] ?? []) as (
-      string | { text: string; handler?: () => unknown }
-    )[];
-    const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
-    if (button === undefined) throw new Error(`No button ${text}`);
-    const result = typeof button === 'string' ? undefined : button.handler?.();
-    if (result !== false) await this.dismiss();
-  }
-}
-
-/** Stands in for Ionic's alert, loading, toast and modal controllers. */
-export class FakeOverlayController {
-  readonly made: FakeOverlay[] = [];
-
-  create = async (options: Record<string, unknown>): Promise<FakeOverlay> => {
-    const overlay = new FakeOverlay(options);
-    this.made.push(overlay);
-    return overlay;
-  };
-
-  /** Overlays that were presented and are still up. */
-  get open(): FakeOverlay[] {
-    return this.made.filter((overlay) => overlay.presented && !overlay.dismissed);
-  }
-
-  withHeader(header: string): FakeOverlay[] {
-    return this.made.filter((overlay) => overlay.options['header'] === header);
-  }
 }
