@@ -64,6 +64,9 @@ function createServer({ staticDir, cors = false } = {}) {
 
   app.get('/files/thumbs/uploads/:name', require('./routes/account-state').uploadedPicture);
 
+  app.get('/terms-of-service', (_req, res) =>
+    res.sendFile(path.join(__dirname, 'public', 'terms-of-service.html')),
+  );
   app.use('/files', express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));
   if (staticDir) {
