@@ -52,6 +52,7 @@ export class UserWelcomePage {
   }
 
   async signupWithEmail(): Promise<void> {
+    if (this.users.isAuthenticated()) return;
     await this.nav.push(await Screens.SignUpPage());
   }
 
