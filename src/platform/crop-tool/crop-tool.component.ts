@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  ViewEncapsulation,
   inject,
   input,
   signal,
@@ -22,7 +23,7 @@ import { CropOptions, MAX_PICTURE_BYTES, encodeWithin, outputSize } from '../ima
 
 // A square frame over the picture: profile pictures are shown in a circle.
 const TEMPLATE =
-  '<cropper-canvas background>' +
+  '<cropper-canvas>' +
   '<cropper-image translatable scalable></cropper-image>' +
   '<cropper-shade hidden></cropper-shade>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
@@ -41,6 +42,8 @@ const TEMPLATE =
   selector: 'vt-crop-tool',
   templateUrl: './crop-tool.component.html',
   styleUrl: './crop-tool.component.scss',
+  // cropperjs adds its elements itself, out of reach of scoped styles.
+  encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSpinner],
 })
 export class CropToolComponent implements AfterViewInit, OnDestroy {
@@ -66,13 +69,22 @@ export class CropToolComponent implements AfterViewInit, OnDestroy {
       this.failed.set(true);
       return;
     }
+    // The modal is still entering: the frame is placed once the stage has its size.
+    const stage = this.stage().nativeElement;
+    await sized(stage);
     if (this.closed) return;
-    this.cropper = new Cropper(image, {
-      container: this.stage().nativeElement,
-      template: TEMPLATE,
-    });
-    await this.cropper.getCropperImage()?.$ready();
-    if (!this.closed) this.ready.set(true);
+    this.cropper = new Cropper(image, { container: stage, template: TEMPLATE });
+    const picture = this.cropper.getCropperImage();
+    const selection = this.cropper.getCropperSelection();
+    if (!picture || !selection) {
+      this.failed.set(true);
+      return;
+    }
+    await picture.$ready();
+    if (this.closed) return;
+    picture.$center('contain');
+    frameOver(picture.$getTransform(), image, selection);
+    this.ready.set(true);
   }
 
   ngOnDestroy(): void {
@@ -106,6 +118,41 @@ export class CropToolComponent implements AfterViewInit, OnDestroy {
       this.failed.set(true);
     }
   }
+}
+
+/** Resolves once the element has a width and height that stay put for a frame. */
+function sized(element: HTMLElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let last = '';
+    const check = () => {
+      const { width, height } = element.getBoundingClientRect();
+      const now = `${width}x${height}`;
+      if (width > 0 && height > 0 && now === last) resolve();
+      else {
+        last = now;
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * A centred square over 85 % of the picture's shorter side. The picture's transform applies around its
+ * own centre.
+ */
+function frameOver(
+  [a, b, , , e, f]: number[],
+  image: HTMLImageElement,
+  selection: { $change(x: number, y: number, width?: number, height?: number): unknown },
+): void {
+  const scale = Math.hypot(a, b) || 1;
+  const width = image.naturalWidth * scale;
+  const height = image.naturalHeight * scale;
+  const left = e + (image.naturalWidth - width) / 2;
+  const top = f + (image.naturalHeight - height) / 2;
+  const side = Math.min(width, height) * 0.85;
+  selection.$change(left + (width - side) / 2, top + (height - side) / 2, side, side);
 }
 
 function encodeCanvas(
