@@ -62,6 +62,7 @@ export class UserTutorialPage {
       this.events.publish('user:login');
       return;
     }
-    await this.nav.setRoot(await Screens.NewGroupPage(), { canGoBack: false });
+    const moved = await this.nav.setRoot(await Screens.NewGroupPage(), { canGoBack: false });
+    if (!moved) this.leaving.set(false);
   }
 }
