@@ -21,7 +21,8 @@ let serial = 0;
 /** An address no other walk uses, so walks can run side by side against one stand-in. */
 function freshEmail(): string {
   serial += 1;
-  return `walk${Date.now().toString(36)}${serial}@vantrel.test`;
+  const spread = Math.random().toString(36).slice(2, 4);
+  return `walk${Date.now().toString(36)}${serial}${spread}@vantrel.test`;
 }
 
 interface Mail {
@@ -36,35 +37,32 @@ async function mailTo(request: APIRequestContext, to: string): Promise<Mail[]> {
   return answer.mail.filter((mail) => mail.to === to);
 }
 
-/** A new account made straight on the stand-in, with its onboarding steps done when asked. */
-async function newAccount(request: APIRequestContext, finishSteps: boolean) {
+/**
+ * A new account made straight on the stand-in, so that no walk changes a seeded user that other walks
+ * rely on. It starts on the e-mail and push steps; `done` says which of them are already taken.
+ */
+async function newAccount(request: APIRequestContext, done: 'e-mail' | 'e-mail and push') {
   const email = freshEmail();
   const made = await request.post('/api/auth/register', {
     multipart: { first_name: 'Walker', last_name: 'Fan', email, password: PASSWORD },
   });
   expect(made.ok()).toBe(true);
   const token = ((await made.json()) as { user: { token: string } }).user.token;
-  if (finishSteps) {
-    const code = (await mailTo(request, email))[0].code ?? '';
-    const headers = { token };
-    expect(
-      (
-        await request.post('/api/onboarding/email/verify', {
-          headers,
-          multipart: { email_code: code },
-        })
-      ).ok(),
-    ).toBe(true);
-    expect(
-      (
-        await request.post('/api/onboarding/notifications/registerPushToken', {
-          headers,
-          multipart: { device_type: 'IOS', push_token: 'walk' },
-        })
-      ).ok(),
-    ).toBe(true);
+  const headers = { token };
+  const code = (await mailTo(request, email))[0].code ?? '';
+  const verified = await request.post('/api/onboarding/email/verify', {
+    headers,
+    multipart: { email_code: code },
+  });
+  expect(verified.ok()).toBe(true);
+  if (done === 'e-mail and push') {
+    const registered = await request.post('/api/onboarding/notifications/registerPushToken', {
+      headers,
+      multipart: { device_type: 'IOS', push_token: 'walk' },
+    });
+    expect(registered.ok()).toBe(true);
   }
-  return { email, token, user: { ...USERS.nora, email } };
+  return { email, user: { ...USERS.nora, email } };
 }
 
 async function fillSignUp(app: VantrelApp, email: string): Promise<void> {
@@ -162,8 +160,10 @@ test.describe('a new user', () => {
   test('a user at the push step allows push and moves on to the new-group screen', async ({
     app,
     page,
+    request,
   }) => {
-    await app.openSignedIn(USERS.parker);
+    const { user } = await newAccount(request, 'e-mail');
+    await app.openSignedIn(user, '/', PASSWORD);
     await app.expectScreen('onboard-push-page');
     await expect(page.getByRole('heading', { name: 'One last thing...' })).toBeVisible();
     await expect(page.locator('img[src="assets/images/Alarm Icon.png"]')).toHaveJSProperty(
@@ -211,7 +211,7 @@ test.describe('passwords', () => {
     page,
     request,
   }) => {
-    const { email } = await newAccount(request, true);
+    const { email } = await newAccount(request, 'e-mail and push');
     expect(
       (
         await request.post('/api/onboarding/email/passwordResetEmail', { multipart: { email } })
@@ -238,7 +238,7 @@ test.describe('passwords', () => {
   });
 
   test('settings change the password', async ({ app, page, request }) => {
-    const { email, user } = await newAccount(request, true);
+    const { email, user } = await newAccount(request, 'e-mail and push');
     await app.openSignedIn(user, '/', PASSWORD);
     await app.expectScreen('my-groups-page');
     await app.openMenu();

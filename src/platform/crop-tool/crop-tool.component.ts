@@ -25,7 +25,7 @@ import { CropOptions, MAX_PICTURE_BYTES, encodeWithin, outputSize } from '../ima
 const TEMPLATE =
   '<cropper-canvas>' +
   '<cropper-image translatable scalable></cropper-image>' +
-  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
   '<cropper-selection initial-coverage="0.85" aspect-ratio="1" movable resizable outlined>' +
   '<cropper-grid role="grid" covered></cropper-grid>' +
