@@ -17,6 +17,7 @@ const ROUTE_MODULES = [
   './routes/inventory',
   './routes/payments',
   './routes/groups',
+  './routes/payout',
 ];
 
 /**
@@ -36,7 +37,13 @@ function createServer({ staticDir, cors = false } = {}) {
   // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
   app.set('case sensitive routing', true);
   const api = express.Router({ caseSensitive: true });
-  const ctx = { store, clock: { now: () => Date.now() }, testHooks: express.Router() };
+  const ctx = {
+    store,
+    clock: { now: () => Date.now() },
+    testHooks: express.Router(),
+    // Pages of outside services the app opens in its browser window (the payout authorize page).
+    pages: express.Router({ caseSensitive: true }),
+  };
   for (const name of ROUTE_MODULES) require(name)(api, ctx);
   if (cors) app.use(allowCrossOrigin);
   app.use('/api', api);
@@ -64,9 +71,7 @@ function createServer({ staticDir, cors = false } = {}) {
 
   app.get('/files/thumbs/uploads/:name', require('./routes/account-state').uploadedPicture);
 
-  app.get('/terms-of-service', (_req, res) =>
-    res.sendFile(path.join(__dirname, 'public', 'terms-of-service.html')),
-  );
+  app.use(ctx.pages);
   app.use('/files', express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));
   if (staticDir) {

@@ -52,4 +52,4 @@ function plan(plan_ref, teamId, description, seatBlock) {
   return made;
 }
 
-module.exports = { seedVendorAccounts };
+module.exports = { seedVendorAccounts, plan };

@@ -1,6 +1,8 @@
 'use strict';
 // The catalogue, seat search, season previews and seat holds.
 
+const express = require('express');
+
 const store = require('../store');
 const catalog = require('../data/catalog');
 const { body, ok, field, wholeNumber } = require('./common');
@@ -114,6 +116,36 @@ module.exports = function inventoryRoutes(api, ctx) {
 
   // ---- Seat holds and payments ----
 
+  // Test hooks: the next hold (of user `uid` when given) is refused, 409 "taken" unless a `status` of
+  // 400-599 is given; and a hold (by `order_num_out`, or every unpaid one) runs out now.
+  ctx.testHooks.post('/holds/fail-next', express.json(), (req, res) => {
+    const status = wholeNumber(String(req.body?.status ?? 409), 400, 599);
+    if (status === undefined) return refuse(res, 400, 'status must be 400 to 599');
+    const uid = req.body?.uid === undefined ? undefined : String(req.body.uid);
+    account().failNextHold = [
+      ...(account().failNextHold ?? []),
+      {
+        uid,
+        status,
+        message:
+          status >= 500 ? 'Ticketmaster is not answering' : 'This seat is no longer available',
+      },
+    ];
+    res.json({ ok: true });
+  });
+  ctx.testHooks.post('/holds/expire', express.json(), (req, res) => {
+    const order = req.body?.order_num_out;
+    const now = nowSeconds();
+    let expired = 0;
+    for (const hold of account().holds.values()) {
+      if (hold.paid || (order !== undefined && hold.order_num_out !== String(order))) continue;
+      hold.expires = Math.min(hold.expires, now - 1);
+      expired += 1;
+    }
+    if (order !== undefined && expired === 0) return refuse(res, 404, 'No such hold');
+    res.json({ ok: true, expired });
+  });
+
   api.post('/vendors/ticketmaster/holdSeatForPreauth', requireUser, body, (req, res) => {
     const product = catalog.productByEvent(field(req, 'event_name'));
     if (!product || product.team_id !== field(req, 'team_id'))
@@ -129,6 +161,12 @@ module.exports = function inventoryRoutes(api, ctx) {
       seats.every((s) => s.section === seats[0].section && s.rowIndex === seats[0].rowIndex) &&
       numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1);
     if (!oneRun) return refuse(res, 400, 'Seats must be next to each other in one row');
+    const failures = account().failNextHold ?? [];
+    const failing = failures.findIndex((f) => f.uid === undefined || f.uid === req.user.uid);
+    if (failing >= 0) {
+      const [failure] = failures.splice(failing, 1);
+      return refuse(res, failure.status, failure.message);
+    }
     const now = nowSeconds();
     // A leader holds one block at a time: coming back for other seats lets the earlier ones go.
     for (const [order, hold] of account().holds)

@@ -7,6 +7,7 @@ const store = require('../store');
 const groups = require('../data/groups');
 const { body, ok, field, amountMatches, isDeclined } = require('./common');
 const { account, addPayment } = require('./account-state');
+const { takePayoutCode } = require('./payout');
 
 module.exports = function paymentsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
@@ -69,7 +70,10 @@ module.exports = function paymentsRoutes(api, ctx) {
   });
 
   api.post('/payment/connect', requireUser, body, (req, res) => {
-    if (!field(req, 'stripe_token')) return refuse(res, 400, 'Missing authorization code');
+    const code = field(req, 'stripe_token');
+    if (!code) return refuse(res, 400, 'Missing authorization code');
+    if (!takePayoutCode(code, ctx.clock.now()))
+      return refuse(res, 400, 'This authorization code is not valid. Please set up payouts again.');
     const payout = account().payouts.get(req.user.uid) ?? {
       stripe_user_id: `acct_${crypto.randomBytes(8).toString('hex')}`,
     };

@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const store = require('../store');
 const groups = require('../data/groups');
+const vendorData = require('../data/vendor');
 const catalog = require('../data/catalog');
 const { body, ok, field, wholeNumber, isEmail, isPassword } = require('./common');
 const {
@@ -15,7 +16,7 @@ const {
   vendorSignIn,
 } = require('./account-state');
 
-module.exports = function vendorRoutes(api) {
+module.exports = function vendorRoutes(api, ctx) {
   const { requireUser, refuse } = store;
 
   api.post('/auth/connect', requireUser, body, (req, res) => {
@@ -81,12 +82,17 @@ module.exports = function vendorRoutes(api) {
   // account is checked against the user's connected accounts.
   const planLookup = (req, res) => {
     const acctId = field(req, 'acct_id');
-    const teamId = catalog.teamById(field(req, 'team_id'))?.team_id;
-    if (!acctId || !teamId) return refuse(res, 400, 'acct_id and team_id are required');
+    const teamText = field(req, 'team_id');
+    // A look-up without a team (sent as "null") reads the account's own team.
+    const anyTeam = teamText === undefined || teamText === 'null' || teamText === '';
+    const named = anyTeam ? undefined : catalog.teamById(teamText)?.team_id;
+    if (!acctId || (!anyTeam && !named))
+      return refuse(res, 400, 'acct_id and team_id are required');
     const found = account().vendorAccounts.find(
-      (a) => a.acct_id === acctId && (a.team_id === null || a.team_id === teamId),
+      (a) => a.acct_id === acctId && (anyTeam || a.team_id === null || a.team_id === named),
     );
-    if (!found) return refuse(res, 404, 'No Ticketmaster account found for this team');
+    const teamId = named ?? found?.team_id;
+    if (!found || !teamId) return refuse(res, 404, 'No Ticketmaster account found for this team');
     const resRef = `RES-${crypto.randomBytes(8).toString('hex')}`;
     account().reservations.set(resRef, { acct_id: found.acct_id, team_id: teamId });
     const plans = found.plans.filter(
@@ -139,5 +145,24 @@ module.exports = function vendorRoutes(api) {
     });
     account().uploadedPlans.add(plan.plan_ref);
     res.json({ response_info: ok('Season ticket uploaded'), group: groups.wireGroup(group) });
+  });
+  // A season plan of its own for a browser walk, so a walk can upload again on a backend that lives on.
+  ctx.testHooks.post('/vendor/plans', body, (req, res) => {
+    const found = account().vendorAccounts.find((a) => a.acct_id === field(req, 'acct_id'));
+    if (!found?.team_id) return refuse(res, 404, 'No such vendor account');
+    const n = found.plans.length + 1;
+    const made = vendorData.plan(
+      `${found.acct_id}-W${n}-${Date.now()}`,
+      found.team_id,
+      `Walk Season Plan ${n}`,
+      {
+        section_name: '112',
+        row_name: 'K',
+        seat_num: 7,
+        num_seat: 4,
+      },
+    );
+    found.plans.push(made);
+    res.json({ plan_ref: made.plan_ref, description: made.plan_information.description });
   });
 };

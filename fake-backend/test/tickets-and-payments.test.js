@@ -271,6 +271,48 @@ describe('seat hold and the leader deposit', () => {
   });
 });
 
+describe('hold test hooks', () => {
+  const hook = (path, json = {}) =>
+    fetch(`${server.url}/__test/holds/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+
+  test('fail-next refuses exactly one hold, with the status asked for', async () => {
+    const { body } = await search(2);
+    const ids = body.seat_block[0].seat_id[0];
+    assert.equal((await hook('fail-next')).status, 200);
+    assert.deepEqual(await hold(ids), {
+      status: 409,
+      body: { error: { message: 'This seat is no longer available' } },
+    });
+    assert.equal((await hook('fail-next', { status: 503 })).status, 200);
+    assert.equal((await hold(ids)).status, 503);
+    assert.equal((await hold(ids)).status, 200);
+    assert.equal((await hook('fail-next', { uid: '2' })).status, 200);
+    assert.equal((await hold(ids)).status, 200);
+    assert.equal((await hook('fail-next', { status: 'x' })).status, 400);
+    assert.equal((await hook('fail-next', { status: 200 })).status, 400);
+  });
+
+  test('expire lets a hold run out, so its seats are offered again and it cannot be paid', async () => {
+    const { ids, hold: held } = await heldSeats();
+    assert.equal((await hook('expire', { order_num_out: 'VT-nope' })).status, 404);
+    const expired = await hook('expire', { order_num_out: held.hold_data.order_num_out });
+    assert.deepEqual(await expired.json(), { ok: true, expired: 1 });
+    const { body } = await search(2);
+    assert.deepEqual(body.seat_block[0].seat_id[0], ids);
+    const paid = await post('/payment/startGroupDeposit', {
+      charge_token: 'tok_visa',
+      order_number: held.hold_data.order_num_out,
+      team_id: '110',
+      amount: held.hold_data.max_pre_auth.deposit_due,
+    });
+    assert.notEqual(paid.status, 200);
+  });
+});
+
 describe('the member deposit', () => {
   const joinFields = (offer, overrides = {}) => ({
     charge_token: 'tok_visa',
@@ -315,11 +357,18 @@ describe('the member deposit', () => {
     });
   }
 
-  test('the payout connection needs an authorisation code', async () => {
+  test('the payout connection takes a code of the authorize page, once', async () => {
     assert.equal((await post('/payment/connect', { stripe_token: '' })).status, 400);
-    const { status, body } = await post('/payment/connect', { stripe_token: 'ac_123' });
+    const page = await fetch(
+      `${server.url}/stripe/express/oauth/authorize?client_id=ca_${'x'.repeat(32)}&state=ACCT_CREATED`,
+    );
+    const code = /code=(ac_\w+)&amp;state=ACCT_CREATED/.exec(await page.text())?.[1];
+    assert.ok(code);
+    assert.equal((await post('/payment/connect', { stripe_token: 'ac_made_up' })).status, 400);
+    const { status, body } = await post('/payment/connect', { stripe_token: code });
     assert.equal(status, 200);
     assert.match(body.stripe_user_id, /^acct_/);
+    assert.equal((await post('/payment/connect', { stripe_token: code })).status, 400);
   });
 });
 

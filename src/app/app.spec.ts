@@ -1,7 +1,7 @@
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { of, throwError } from 'rxjs';
 
 import { ResetPasswordPage } from '../pages/account/reset-password/reset-password.page';
 import { SettingsPage } from '../pages/account/settings/settings.page';
@@ -39,7 +39,9 @@ import { AppRoot, MENU_ID } from './app';
 import { environment } from '../environments/environment';
 import { EntryParams, MoveOptions, AppNavigator } from './navigation';
 import { FakeNavStack } from './navigation.fake';
-import { StubMenu, StubUserService } from './shell.fake';
+import { FakeGroupService } from '../services/group.service.fake';
+import { FakeUserService } from '../services/user.service.fake';
+import { FakeMenuController } from './overlays.fake';
 
 /** Every step of start-up that the tests follow, in the order it happened. */
 let log: string[];
@@ -52,15 +54,6 @@ class LoggingNavStack extends FakeNavStack {
   override push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
     log.push(`push ${page.name.replace(/^_+/, '')}`);
     return super.push(page, params, options);
-  }
-}
-
-class StubGroups {
-  readonly checks: string[] = [];
-  answer: () => Observable<JoinOffer> = () => new Subject<JoinOffer>();
-  isValidGroup(code: string): Observable<JoinOffer> {
-    this.checks.push(code);
-    return this.answer();
   }
 }
 
@@ -79,8 +72,8 @@ function offer(preauth_due: number | string): JoinOffer {
 
 describe('AppRoot', () => {
   let nav: LoggingNavStack;
-  let users: StubUserService;
-  let groups: StubGroups;
+  let users: FakeUserService;
+  let groups: FakeGroupService;
   let platform: FakePlatformReady;
   let links: FakeDeepLinks;
   let push: FakePush;
@@ -88,16 +81,16 @@ describe('AppRoot', () => {
   let statusBar: FakeStatusBar;
   let helpDesk: FakeHelpDesk;
   let dialogs: FakePlainDialogs;
-  let menu: StubMenu;
+  let menu: FakeMenuController;
   let errors: { handleError: ReturnType<typeof vi.fn> };
   let appInfo: FakeAppInfo;
 
   beforeEach(() => {
     log = [];
     nav = new LoggingNavStack();
-    users = new StubUserService();
+    users = new FakeUserService();
     users.onRestore = () => log.push('restore');
-    groups = new StubGroups();
+    groups = new FakeGroupService();
     platform = new FakePlatformReady();
     links = new FakeDeepLinks();
     push = new FakePush();
@@ -108,7 +101,7 @@ describe('AppRoot', () => {
     statusBar.onColour = () => log.push('status bar');
     helpDesk = new FakeHelpDesk();
     dialogs = new FakePlainDialogs();
-    menu = new StubMenu();
+    menu = new FakeMenuController();
     errors = { handleError: vi.fn() };
     appInfo = new FakeAppInfo();
     appInfo.installed = '2.3.4';
@@ -337,15 +330,23 @@ describe('AppRoot', () => {
         undefined,
         ['Invalid group response..'],
       ],
+      [
+        'an empty preauth, which the code screen accepts too',
+        () => of(offer('')),
+        CheckoutPage,
+        [],
+      ],
       ['a failed check', () => throwError(() => ({ error: { message: 'x' } })), GroupCodePage, []],
     ])('a join link of a signed-in user, for %s', async (_case, answer, page, alerts) => {
       users.signIn();
       users.restoreAnswer = Promise.resolve(true);
-      groups.answer = answer;
+      groups.answers.isValidGroup = answer;
       await started();
       const moves = nav.moves.length;
       links.open('/join/?code=ABCD');
-      await vi.waitFor(() => expect(groups.checks).toEqual(['ABCD']));
+      await vi.waitFor(() =>
+        expect(groups.validCalls.map((call) => call.args[0])).toEqual(['ABCD']),
+      );
       if (page) await vi.waitFor(() => expect(nav.last?.page).toBe(page));
       else await new Promise((resolve) => setTimeout(resolve, 20));
       expect(nav.moves.slice(moves).map((move) => move.page)).toEqual(page ? [page] : []);
@@ -356,7 +357,7 @@ describe('AppRoot', () => {
       users.signIn();
       users.restoreAnswer = Promise.resolve(true);
       const answer = offer('35.50');
-      groups.answer = () => of(answer);
+      groups.answers.isValidGroup = () => of(answer);
       await started();
       links.open('/join/?code=WXYZ');
       await vi.waitFor(() => expect(nav.last?.page).toBe(CheckoutPage));
@@ -379,7 +380,7 @@ describe('AppRoot', () => {
       users.signIn();
       publish('user:login');
       await vi.waitFor(() => expect(nav.last?.page).toBe(MyGroupsPage));
-      expect(groups.checks).toEqual([]);
+      expect(groups.validCalls.map((call) => call.args[0])).toEqual([]);
     });
 
     it.each([
@@ -415,23 +416,23 @@ describe('AppRoot', () => {
     });
 
     it('a join link that opened the app signed out is checked after the next sign-in', async () => {
-      groups.answer = () => of(offer(120));
+      groups.answers.isValidGroup = () => of(offer(120));
       create();
       links.open('vantrel://join/?code=STAG');
       platform.becomeReady();
       await vi.waitFor(() => expect(splash.hidden).toBe(1));
-      expect(groups.checks).toEqual([]);
+      expect(groups.validCalls.map((call) => call.args[0])).toEqual([]);
       expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage });
 
       users.signIn();
       publish('user:login');
       await vi.waitFor(() => expect(nav.last?.page).toBe(CheckoutPage));
-      expect(groups.checks).toEqual(['STAG']);
+      expect(groups.validCalls.map((call) => call.args[0])).toEqual(['STAG']);
       expect(log.slice(-2)).toEqual(['root MyGroupsPage', 'push CheckoutPage']);
 
       publish('user:login');
       await vi.waitFor(() => expect(log.at(-1)).toBe('root MyGroupsPage'));
-      expect(groups.checks).toEqual(['STAG']);
+      expect(groups.validCalls.map((call) => call.args[0])).toEqual(['STAG']);
     });
 
     it('a link that matches no route only goes to the log', async () => {

@@ -1,17 +1,15 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -35,6 +33,9 @@ import { AppStatusBar } from '../platform/status-bar';
 import { Events } from '../services/events';
 import { JoinOffer } from '../services/group';
 import { GroupService } from '../services/group.service';
+import { joinCheckoutParams, refusesCode } from '../services/join-offer';
+import { screenLifetime } from '../services/lifetime';
+import { thumbPicture } from '../services/pictures';
 import { UserRecord } from '../services/user';
 import { UserService } from '../services/user.service';
 import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
@@ -90,12 +91,13 @@ export class AppRoot implements OnInit {
   private readonly dialogs = inject(PlainDialogs);
   private readonly menu = inject(MenuController);
   private readonly appInfo = inject(AppInfo);
+  private readonly life = screenLifetime();
 
   /** The record taken at the last routing; the menu shows its names. */
   readonly user = signal<UserRecord | undefined>(undefined);
   readonly mainUrl = computed(() => {
     const user = this.user();
-    return user ? environment.URL_THUMB_IMAGES + user.thumb_img : undefined;
+    return thumbPicture(user?.thumb_img) || undefined;
   });
   readonly userName = computed(() => {
     const user = this.user();
@@ -127,8 +129,8 @@ export class AppRoot implements OnInit {
       .version()
       .then((version) => this.app_version.set(environment.production ? `${version}*` : version))
       .catch((error: unknown) => console.log('Could not read the app version', error));
-    this.events.subscribe('user:login').subscribe(() => void this.handleLoginRedirect());
-    this.events.subscribe('pushsetup').subscribe(() => this.pushSetup());
+    this.life.subscribe(this.events.subscribe('user:login'), () => void this.handleLoginRedirect());
+    this.life.subscribe(this.events.subscribe('pushsetup'), () => this.pushSetup());
     this.colourStatusBar();
     inject(KeyboardFix).start();
   }
@@ -144,7 +146,7 @@ export class AppRoot implements OnInit {
   private async startUp(): Promise<void> {
     await this.platform.ready();
     this.colourStatusBar();
-    this.deepLinks.opened.subscribe((url) => void this.openDeepLink(url));
+    this.life.subscribe(this.deepLinks.opened, (url) => void this.openDeepLink(url));
     try {
       const restored = await this.users.isLoggedIn().catch(() => false);
       if (restored) {
@@ -270,25 +272,19 @@ export class AppRoot implements OnInit {
   }
 
   private checkJoinCode(code: string): void {
-    this.groups.isValidGroup(code).subscribe({
-      next: (offer) => void this.openJoinOffer(code, offer),
-      error: () => void this.openScreen(Screens.GroupCodePage),
-    });
+    this.life.subscribe(
+      this.groups.isValidGroup(code),
+      (offer) => void this.openJoinOffer(code, offer),
+      () => void this.openScreen(Screens.GroupCodePage),
+    );
   }
 
   private async openJoinOffer(code: string, offer: JoinOffer): Promise<void> {
-    if (Number(offer.preauth_due) === 0) {
+    if (refusesCode(offer.preauth_due)) {
       this.dialogs.alert('Invalid group response..');
       return;
     }
-    const members = offer.group_members ?? [];
-    await this.nav.push(await Screens.CheckoutPage(), {
-      group_code: code,
-      name: members[0]?.first_name,
-      res: offer,
-      group_leader: members.filter((member) => member.is_leader === '1'),
-      non_group_leader: members.filter((member) => member.is_leader !== '1'),
-    });
+    await this.nav.push(await Screens.CheckoutPage(), joinCheckoutParams(code, offer));
   }
 
   private async openScreen(screen: ScreenLoader): Promise<void> {

@@ -5,17 +5,18 @@ import { throwError } from 'rxjs';
 import { Push } from '../platform/push';
 import { FakePush } from '../platform/push.fake';
 import { UserService } from '../services/user.service';
-import { PUSH_OPTIONS, PushSetup } from './push-setup';
-import { StubUserService } from './shell.fake';
+import { settings } from '../environments/environment';
+import { PushSetup } from './push-setup';
+import { FakeUserService } from '../services/user.service.fake';
 
 describe('PushSetup', () => {
   let push: FakePush;
-  let users: StubUserService;
+  let users: FakeUserService;
   let errors: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     push = new FakePush();
-    users = new StubUserService();
+    users = new FakeUserService();
     errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -32,11 +33,11 @@ describe('PushSetup', () => {
     const setup = TestBed.inject(PushSetup);
     setup.pushSetup();
     setup.pushSetup();
-    expect(push.inits).toEqual([PUSH_OPTIONS, PUSH_OPTIONS]);
-    expect(PUSH_OPTIONS).toEqual({
-      android: { senderID: expect.any(String), icon: 'push_icon', iconColor: 'white' },
+    const asked = {
+      android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },
       ios: { alert: 'true', badge: false, sound: 'true' },
-    });
+    };
+    expect(push.inits).toEqual([asked, asked]);
   });
 
   it('posts each registration id once, however often push was set up', () => {

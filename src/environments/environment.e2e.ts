@@ -22,7 +22,12 @@ export const settings: Settings = {
   STRIPE_PUBLISHABLE_KEY: 'pk_test_dev',
   TERMS_OF_SERVICE_URL: '/terms-of-service',
   STRIPE_AUTHORIZE_URL: '/stripe/express/oauth/authorize',
+  STRIPE_RETURN_URL: '/browser-return.html',
+  TEAM_110_LOGO_URL: 'assets/images/teams/team-110.svg',
+  TEAM_146_LOGO_URL: 'assets/images/teams/team-146.svg',
   VENUE_PICTURE_URL: '/files/venue.svg',
+  LINK_HOST: 'vantrel.app',
+  LINK_SCHEME: 'vantrel',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'browser',
 };

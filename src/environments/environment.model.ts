@@ -21,7 +21,19 @@ export interface Settings {
   STRIPE_PUBLISHABLE_KEY: string;
   TERMS_OF_SERVICE_URL: string;
   STRIPE_AUTHORIZE_URL: string;
+  /**
+   * Where the payout-account set-up sends the browser back with its code; only a page load under this
+   * address is read for one.
+   */
+  STRIPE_RETURN_URL: string;
+  /** Logo pictures of the two special teams on the upload path. */
+  TEAM_110_LOGO_URL: string;
+  TEAM_146_LOGO_URL: string;
   VENUE_PICTURE_URL: string;
+  /** Host of the web links the phone hands to the app (reset-password, join and welcome links). */
+  LINK_HOST: string;
+  /** The app's own link scheme, for the same links as `scheme://join/?code=ABCD`. */
+  LINK_SCHEME: string;
   /** Facebook application id handed to the sign-in plug-in. */
   FACEBOOK_APP_ID: string;
   /**

@@ -23,7 +23,12 @@ export const settings: Settings = {
   STRIPE_PUBLISHABLE_KEY: 'pk_live_000000000000000000000000',
   TERMS_OF_SERVICE_URL: 'https://vantrel.app/terms-of-service',
   STRIPE_AUTHORIZE_URL: 'https://connect.stripe.com/express/oauth/authorize',
+  STRIPE_RETURN_URL: 'https://vantrel.app/browser-return.html',
+  TEAM_110_LOGO_URL: 'assets/images/teams/team-110.svg',
+  TEAM_146_LOGO_URL: 'assets/images/teams/team-146.svg',
   VENUE_PICTURE_URL: 'https://files.vantrel.app/venue.jpg',
+  LINK_HOST: 'vantrel.app',
+  LINK_SCHEME: 'vantrel',
   FACEBOOK_APP_ID: '000000000000000',
   PLATFORM_MODE: 'auto',
 };

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { FakeAnalyticsTracker } from '../platform/analytics-tracker.fake';
 import { BrowserFacebook, Facebook } from '../platform/facebook';
@@ -22,6 +22,7 @@ import { InventoryService } from './inventory.service';
 import { OnboardingService } from './onboarding.service';
 import { PaymentService } from './payment.service';
 import { UserService } from './user.service';
+import { VendorService } from './vendor.service';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -363,6 +364,99 @@ describe('inventory calls', () => {
   });
 });
 
+describe('vendor calls', () => {
+  async function heldBlock(section = '101') {
+    const { seat_block } = await once(
+      TestBed.inject(InventoryService).bestSeats({
+        event_name: 'HAWKS27',
+        vendor_id: '1',
+        seats_needed: 2,
+        num_seats_sec: 2,
+        section_name: section,
+      }),
+    );
+    return { seat_ids_arr: seat_block?.[0].seat_id[0] };
+  }
+
+  it('looks plans up without a session, keeping the reservation for the upload', async () => {
+    const vendor = TestBed.inject(VendorService);
+    const plans = await once(vendor.ticketmasterGetAccountByID('tm-1001', '110'));
+    expect(plans.map((p) => p.plan_ref)).toEqual(['PLN-110-1', 'PLN-110-1-P']);
+    expectKeys(plans[0], ['plan_information', 'events_in_plan', 'seat_block']);
+    const first = vendor.res_reference();
+    expect(first).toMatch(/^RES-/);
+    await once(vendor.ticketmasterGetEventsByAccountID('tm-1001', 110));
+    expect(vendor.res_reference()).not.toBe(first);
+    expect(await failureOf(vendor.ticketmasterGetAccountByID('tm-1001', '146'))).toEqual({
+      error: { message: 'No Ticketmaster account found for this team' },
+    });
+  });
+
+  it('uploads a looked-up plan as a new group, once', async () => {
+    await signIn('dana@vantrel.test');
+    await once(
+      TestBed.inject(OnboardingService).loginTicketmaster('dana@vantrel.test', 'season123', '110'),
+    );
+    const vendor = TestBed.inject(VendorService);
+    await once(vendor.ticketmasterGetAccountByID('tm-1001', '110'));
+    const upload = {
+      res_ref: vendor.res_reference() ?? '',
+      plan_ref: 'PLN-110-1',
+      group_size: 2,
+      first_seat: 1,
+      last_seat: 2,
+      num_seats: 2,
+    };
+    const { group } = await once(vendor.uploadTicketmaster(upload));
+    expect(group?.group_id).toBeTruthy();
+    const again = (await failureOf(vendor.uploadTicketmaster(upload))) as RawResponse;
+    expect(again.status).toBe(409);
+    expect(rawErrorMessage(again)).toBe('This season ticket has already been uploaded');
+  });
+
+  it('holds a seat block for a signed-in leader and refuses it to the next', async () => {
+    await signIn('dana@vantrel.test');
+    const vendor = TestBed.inject(VendorService);
+    const option = await heldBlock();
+    const hold = await once(vendor.holdSeatForPreauth(option, 3, '110', 'HAWKS27'));
+    expect(hold.seat.num_seats).toBe(2);
+    expectKeys(hold.hold_data, [
+      'max_pre_auth',
+      'sbl_fee',
+      'season_ticket_subtotal',
+      'total_cost',
+      'hold_tstamp_expire',
+      'order_num_out',
+      'group_size',
+    ]);
+    await TestBed.inject(UserService).logout();
+    await signIn('nora@vantrel.test');
+    const taken = (await failureOf(
+      vendor.holdSeatForPreauth(option, 2, '110', 'HAWKS27'),
+    )) as RawResponse;
+    expect(taken.status).toBe(409);
+  });
+
+  it('fails the next hold when told to, and lets an expired hold go', async () => {
+    await signIn('dana@vantrel.test');
+    const vendor = TestBed.inject(VendorService);
+    const option = await heldBlock('102');
+    await fetch(`${backendUrl}/__test/holds/fail-next`, { method: 'POST' });
+    const refused = (await failureOf(
+      vendor.holdSeatForPreauth(option, 2, '110', 'HAWKS27'),
+    )) as RawResponse;
+    expect(refused.status).toBe(409);
+    const { hold_data } = await once(vendor.holdSeatForPreauth(option, 2, '110', 'HAWKS27'));
+    const expired = await fetch(`${backendUrl}/__test/holds/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ order_num_out: hold_data.order_num_out }),
+    });
+    expect(expired.status).toBe(200);
+    expect((await heldBlock('102')).seat_ids_arr).toEqual(option.seat_ids_arr);
+  });
+});
+
 describe('team-account calls', () => {
   it('connects a vendor account, which the next reload of the user shows', async () => {
     const users = await signIn('tess@vantrel.test');
@@ -482,7 +576,14 @@ describe('payment and group calls', () => {
       amount,
       team_name_full: 'Baltimore Harbor Hawks',
     });
-    expect(await once(payments.connectStripeAccount('ac_test_code'))).toBeTruthy();
+    const authorize = await fetch(
+      `${backendUrl}${settings.STRIPE_AUTHORIZE_URL}?client_id=${environment.STRIPE_CLIENT_KEY}&state=S`,
+    );
+    const code = /\?code=(ac_\w+)/.exec(await authorize.text())?.[1] ?? '';
+    expect(await once(payments.connectStripeAccount(code))).toBeTruthy();
+    expect(await failureOf(payments.connectStripeAccount(code))).toEqual({
+      message: 'This authorization code is not valid. Please set up payouts again.',
+    });
   });
 
   it('answers the group calls a leader makes: list, schedule, invite, finalize, tickets', async () => {
@@ -537,5 +638,23 @@ describe('payment and group calls', () => {
       ticket_type_code: 'ST',
     };
     expect((await once(groups.createNewGroup(block, '110', 3))).leader_uid).toBe('2');
+  });
+});
+
+describe('upload road calls', () => {
+  it('signs in to a vendor account without a team and looks up the plans of the account it answers', async () => {
+    await signIn('nora@vantrel.test');
+    const { tm_auth } = await once(
+      TestBed.inject(OnboardingService).loginTicketmaster(
+        'nora@vantrel.test',
+        'season123',
+        null as unknown as string,
+      ),
+    );
+    const vendor = TestBed.inject(VendorService);
+    const plans = await once(vendor.ticketmasterGetEventsByAccountID(tm_auth.acct_id, 'null'));
+    expect(plans.length).toBeGreaterThan(0);
+    expectKeys(plans[0], ['plan_ref', 'plan_information', 'events_in_plan', 'seat_block']);
+    expect(vendor.res_reference()).toMatch(/^RES-/);
   });
 });

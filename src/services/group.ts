@@ -426,3 +426,13 @@ export function isGameAvailable(game: Pick<Game, 'owned_by_uid_fk'>): boolean {
 export function isOwnedBy(game: Pick<Game, 'owned_by_uid_fk'>, uid: string | number): boolean {
   return isGameAvailable(game) ? false : String(game.owned_by_uid_fk) === String(uid);
 }
+
+/** Whether the user with `uid` leads `group`; ids may come as text or number. */
+export function isLeader(
+  group: Pick<Group, 'leader_uid'> | undefined,
+  uid: string | number | undefined,
+): boolean {
+  if (!group || uid === undefined || uid === null) return false;
+  const leader = group.leader_uid as string | number | null | undefined;
+  return leader !== undefined && leader !== null && String(leader) === String(uid);
+}

@@ -88,6 +88,66 @@ describe('Lifetime', () => {
     expect(overlay.dismissed).toBeGreaterThan(0);
   });
 
+  it('takes out of the page an overlay handed over after the end, instead of leaving it hidden', async () => {
+    const life = new Lifetime();
+    life.end();
+    const overlay = { ...fakeOverlay(), remove: vi.fn() };
+    expect(await life.present(overlay)).toBe(false);
+    expect(overlay.remove).toHaveBeenCalledOnce();
+  });
+
+  describe('showWhile', () => {
+    async function flush() {
+      for (let i = 0; i < 6; i++) await Promise.resolve();
+    }
+
+    it('shows the overlay until closed', async () => {
+      const life = new Lifetime();
+      const overlay = fakeOverlay();
+      const close = life.showWhile(async () => overlay);
+      overlay.release();
+      await flush();
+      expect(overlay.shown).toBe(true);
+      close();
+      expect(overlay.dismissed).toBe(1);
+    });
+
+    it('never shows an overlay closed before it was created, and takes it out', async () => {
+      const life = new Lifetime();
+      const overlay = { ...fakeOverlay(), remove: vi.fn() };
+      let made!: (o: Overlay) => void;
+      const close = life.showWhile(() => new Promise<Overlay>((resolve) => (made = resolve)));
+      close();
+      made(overlay);
+      overlay.release();
+      await flush();
+      expect(overlay.remove).toHaveBeenCalledOnce();
+      expect(overlay.shown).toBe(false);
+    });
+
+    it('dismisses an overlay closed while it was still presenting', async () => {
+      vi.useRealTimers();
+      const life = new Lifetime();
+      const overlay = fakeOverlay();
+      const close = life.showWhile(async () => overlay);
+      await flush();
+      close();
+      overlay.release();
+      await flush();
+      expect(overlay.shown).toBe(false);
+    });
+
+    it('goes with the lifetime', async () => {
+      const life = new Lifetime();
+      const overlay = fakeOverlay();
+      life.showWhile(async () => overlay);
+      overlay.release();
+      await flush();
+      life.end();
+      expect(overlay.shown).toBe(false);
+    });
+  });
+
   it('ends a scope with its parent, and a scope alone without touching the parent', () => {
     const parent = new Lifetime();
     const first = parent.scope();

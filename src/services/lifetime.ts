@@ -6,6 +6,8 @@ export interface Overlay {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes a created overlay out of the page; dismissing one that was never presented leaves it there. */
+  remove?(): void;
 }
 
 /**
@@ -115,7 +117,7 @@ export class Lifetime {
    */
   async present<T extends Overlay>(overlay: T): Promise<boolean> {
     if (this.over) {
-      void overlay.dismiss().catch(noop);
+      discard(overlay);
       return false;
     }
     this.overlays.add(overlay);
@@ -126,6 +128,30 @@ export class Lifetime {
       return false;
     }
     return true;
+  }
+
+  /**
+   * Shows the overlay that `create` makes (a loading overlay over a request) until the returned function
+   * is called, also when that happens before the overlay has appeared, or until the lifetime ends.
+   */
+  showWhile(create: () => Promise<Overlay>): () => void {
+    let closed = false;
+    let shown: Overlay | undefined;
+    void create()
+      .then(async (overlay) => {
+        if (closed || this.over) {
+          discard(overlay);
+          return;
+        }
+        shown = overlay;
+        await this.present(overlay);
+        if (closed) await overlay.dismiss();
+      })
+      .catch(noop);
+    return () => {
+      closed = true;
+      if (shown) void shown.dismiss().catch(noop);
+    };
   }
 
   /** Whether an overlay of this lifetime is still up. */
@@ -177,6 +203,12 @@ export function screenLifetime(): Lifetime {
   const life = new Lifetime();
   inject(DestroyRef).onDestroy(() => life.end());
   return life;
+}
+
+/** An overlay made but never presented sits hidden in the page until it is taken out. */
+function discard(overlay: Overlay): void {
+  if (overlay.remove) overlay.remove();
+  else void overlay.dismiss().catch(noop);
 }
 
 function noop(): void {

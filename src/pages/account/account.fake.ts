@@ -1,86 +1,15 @@
+// The account screens' own fakes; the API fake lives beside its service.
 import { signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { RawResponse } from '../../services/failure';
-import {
-  ApiService,
-  MessageAnswer,
-  PasswordChangeAnswer,
-  TeamAuthsAnswer,
-} from '../../services/api.service';
+import { FakeOverlayController } from '../../app/overlays.fake';
+import { Call, waiting } from '../../services/api.service.fake';
 import { TeamsAnswer } from '../../services/inventory';
 import { InventoryService } from '../../services/inventory.service';
-import { OnboardingToDo, PasswordForm, SignUpForm, UserRecord } from '../../services/user';
+import { OnboardingToDo, SignUpForm, UserRecord } from '../../services/user';
 import { UserService } from '../../services/user.service';
 
-/** One call waiting for the test to answer it through `answer`. */
-export interface Call<T> {
-  readonly args: readonly unknown[];
-  readonly answer: Subject<T>;
-}
-
-function waiting<T>(calls: Call<T>[], args: unknown[]): Observable<T> {
-  const answer = new Subject<T>();
-  calls.push({ args, answer });
-  return answer.asObservable();
-}
-
-/** Answers a waiting call once, as the HTTP layer does. */
-export function reply<T>(call: Call<T> | undefined, value: T): void {
-  if (!call) throw new Error('No call is waiting');
-  call.answer.next(value);
-  call.answer.complete();
-}
-
-export function refuse<T>(call: Call<T> | undefined, failure: unknown): void {
-  if (!call) throw new Error('No call is waiting');
-  call.answer.error(failure);
-}
-
-export function raw(status: number, body: unknown): RawResponse {
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  };
-}
-
-/** The account calls of `ApiService`; each waits for the test. */
-export class FakeApiService implements Pick<
-  ApiService,
-  | 'verifyEmail'
-  | 'resendVerificationEmail'
-  | 'sendPasswordResetLink'
-  | 'updateNewPassword'
-  | 'saveNewPassword'
-  | 'getTeamAuths'
-> {
-  readonly verifyCalls: Call<RawResponse>[] = [];
-  readonly resendCalls: Call<RawResponse>[] = [];
-  readonly resetLinkCalls: Call<MessageAnswer>[] = [];
-  readonly passwordChangeCalls: Call<PasswordChangeAnswer>[] = [];
-  readonly passwordSaveCalls: Call<unknown>[] = [];
-  readonly teamAuthCalls: Call<TeamAuthsAnswer>[] = [];
-
-  verifyEmail(token: string, code: string): Observable<RawResponse> {
-    return waiting(this.verifyCalls, [token, code]);
-  }
-  resendVerificationEmail(token: string): Observable<RawResponse> {
-    return waiting(this.resendCalls, [token]);
-  }
-  sendPasswordResetLink(email: string): Observable<MessageAnswer> {
-    return waiting(this.resetLinkCalls, [email]);
-  }
-  updateNewPassword(form: PasswordForm, token: string): Observable<PasswordChangeAnswer> {
-    return waiting(this.passwordChangeCalls, [form, token]);
-  }
-  saveNewPassword(password: string, uid: string): Observable<unknown> {
-    return waiting(this.passwordSaveCalls, [password, uid]);
-  }
-  getTeamAuths(token: string): Observable<TeamAuthsAnswer> {
-    return waiting(this.teamAuthCalls, [token]);
-  }
-}
+export { FakeApiService, raw, refuse, reply } from '../../services/api.service.fake';
 
 export class FakeInventoryService implements Pick<InventoryService, 'getVTTeams'> {
   readonly teamCalls: Call<TeamsAnswer>[] = [];
@@ -158,50 +87,14 @@ export class FakeAccountUsers implements Pick<
   }
 }
 
-interface OverlayOptions {
-  header?: string;
-  message?: string;
-  buttons?: unknown[];
-  cssClass?: string;
-  duration?: number;
-}
-
-/** Alerts or loading overlays: what was created, shown and closed, in order. */
-export class FakeOverlays {
-  readonly log: string[] = [];
-  readonly created: OverlayOptions[] = [];
-
-  async create(options: OverlayOptions) {
-    this.created.push(options);
-    const name = options.header ?? options.message ?? '';
-    let closed: () => void = () => undefined;
-    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
-    let shown = false;
-    return {
-      present: async () => {
-        shown = true;
-        this.log.push(`present ${name}`);
-      },
-      dismiss: async () => {
-        if (!shown) return false;
-        shown = false;
-        this.log.push(`dismiss ${name}`);
-        closed();
-        return true;
-      },
-      onDidDismiss: () => didDismiss,
-    };
+/** The shared overlay fake, read by what each overlay says: an alert's header, a loader's message. */
+export class FakeOverlays extends FakeOverlayController {
+  /** Overlays still up. */
+  get names(): string[] {
+    return this.open.map((overlay) => String(overlay.options['header'] ?? overlay.message ?? ''));
   }
 
-  /** Overlays still up. */
-  get open(): string[] {
-    const up: string[] = [];
-    for (const entry of this.log) {
-      const [kind, ...rest] = entry.split(' ');
-      const name = rest.join(' ');
-      if (kind === 'present') up.push(name);
-      else up.splice(up.indexOf(name), 1);
-    }
-    return up;
+  get created(): Record<string, unknown>[] {
+    return this.made.map((overlay) => overlay.options);
   }
 }

@@ -52,7 +52,7 @@ describe('ForgotPasswordPage', () => {
     page.sendLink();
     expect(api.resetLinkCalls.map((c) => c.args)).toEqual([['dana@vantrel.test']]);
     reply(api.resetLinkCalls[0], { response_info: { code: '200', message: 'Link sent.' } });
-    await vi.waitFor(() => expect(alerts.open).toEqual(['Link sent.']));
+    await vi.waitFor(() => expect(alerts.names).toEqual(['Link sent.']));
     enter('sam@vantrel.test');
     expect(page.submitDisabled()).toBe(true);
   });
@@ -64,7 +64,7 @@ describe('ForgotPasswordPage', () => {
     enter('who@vantrel.test');
     page.sendLink();
     reply(api.resetLinkCalls[0], answer);
-    await vi.waitFor(() => expect(alerts.open).toEqual([shown]));
+    await vi.waitFor(() => expect(alerts.names).toEqual([shown]));
     expect(page.submitDisabled()).toBe(false);
   });
 
@@ -73,7 +73,7 @@ describe('ForgotPasswordPage', () => {
     enter('dana@vantrel.test');
     page.sendLink();
     refuse(api.resetLinkCalls[0], new SyntaxError('Unexpected token <'));
-    await vi.waitFor(() => expect(alerts.open).toEqual(['An error occuredUnexpected token <']));
+    await vi.waitFor(() => expect(alerts.names).toEqual(['An error occuredUnexpected token <']));
     expect(page.submitDisabled()).toBe(false);
   });
 });

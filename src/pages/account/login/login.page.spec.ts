@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
-import { StubOverlays, StubUserService } from '../../../app/shell.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { RawResponse } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
@@ -19,14 +21,14 @@ const refusal = (status: number, message: string): RawResponse => ({
 
 describe('LoginPage', () => {
   let nav: FakeNavStack;
-  let users: StubUserService;
-  let overlays: StubOverlays;
+  let users: FakeUserService;
+  let overlays: FakeOverlayController;
   let published: string[];
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new StubUserService();
-    overlays = new StubOverlays();
+    users = new FakeUserService();
+    overlays = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -191,7 +193,7 @@ describe('LoginPage', () => {
           'dismiss Logging in',
           `present ${message}`,
         ]);
-        expect(overlays.created.at(-1)).toEqual({
+        expect(overlays.last?.options).toEqual({
           message,
           duration: 3000,
           position: 'top',

@@ -1,24 +1,24 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { emailValidator } from '../../../app/validators';
-import { isRawResponse, rawErrorMessage } from '../../../services/backend-http';
 import { Events } from '../../../services/events';
+import { isRawResponse, rawErrorMessage } from '../../../services/failure';
+import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
+import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 
 /** How long SIGN IN stays disabled after a tap, whatever the answer does meanwhile. */
 export const SIGN_IN_LOCK_MS = 3000;
@@ -38,13 +38,14 @@ export function refusalMessage(failure: unknown): string {
   styleUrl: './login.page.scss',
   imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonItem, IonList],
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly nav = inject(NavStack);
   private readonly users = inject(UserService);
   private readonly events = inject(Events);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
-  private unlockTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly life = screenLifetime();
+  private cancelUnlock = noop;
 
   readonly myForm = new FormGroup({
     email1: new FormControl('', {
@@ -93,16 +94,11 @@ export class LoginPage implements OnDestroy {
     return this.myForm.invalid || this.buttonDisabled();
   });
 
-  static canEnter(users: Pick<UserService, 'isAuthenticated'>): boolean {
-    return !users.isAuthenticated();
-  }
+  /** The same rule as the welcome screen's: only while nobody is signed in. */
+  static readonly canEnter = UserWelcomePage.canEnter;
 
   constructor() {
     this.users.recordView('login');
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.unlockTimer);
   }
 
   async back(): Promise<void> {
@@ -110,23 +106,25 @@ export class LoginPage implements OnDestroy {
   }
 
   async forgot(): Promise<void> {
-    await this.nav.push(await Screens.ForgotPasswordPage());
+    await this.nav.push(await this.life.guard(Screens.ForgotPasswordPage()));
   }
 
   async login(): Promise<void> {
     if (this.signInDisabled()) return;
     this.disableButton();
-    const loading = await this.loadingCtrl.create({ message: 'Logging in' });
-    await loading.present();
+    const loading = await this.life.guard(this.loadingCtrl.create({ message: 'Logging in' }));
+    await this.life.present(loading);
     const { email1, password } = this.myForm.getRawValue();
     try {
-      await this.users.loginUser(email1, password);
+      await this.life.guard(this.users.loginUser(email1, password));
     } catch (failure) {
       await loading.dismiss();
       const message = refusalMessage(failure);
       await this.presentAlert(message);
       this.myForm.controls.password.setValue('');
-      if (message === 'No account') await this.nav.push(await Screens.SignUpPage());
+      if (message === 'No account') {
+        await this.nav.push(await this.life.guard(Screens.SignUpPage()));
+      }
       return;
     }
     this.events.publish('user:login');
@@ -135,17 +133,23 @@ export class LoginPage implements OnDestroy {
 
   private disableButton(): void {
     this.buttonDisabled.set(true);
-    clearTimeout(this.unlockTimer);
-    this.unlockTimer = setTimeout(() => this.buttonDisabled.set(false), SIGN_IN_LOCK_MS);
+    this.cancelUnlock();
+    this.cancelUnlock = this.life.later(() => this.buttonDisabled.set(false), SIGN_IN_LOCK_MS);
   }
 
   private async presentAlert(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message,
-      duration: 3000,
-      position: 'top',
-      cssClass: 'errorToast',
-    });
-    await toast.present();
+    const toast = await this.life.guard(
+      this.toastCtrl.create({
+        message,
+        duration: 3000,
+        position: 'top',
+        cssClass: 'errorToast',
+      }),
+    );
+    await this.life.present(toast);
   }
+}
+
+function noop(): void {
+  // nothing to cancel yet
 }

@@ -110,7 +110,7 @@ describe('OnboardEmailPage', () => {
       api.verifyCalls[0],
       raw(400, { error: { message: 'That verification code is not correct' } }),
     );
-    await vi.waitFor(() => expect(alerts.open).toEqual(['That verification code is not correct']));
+    await vi.waitFor(() => expect(alerts.names).toEqual(['That verification code is not correct']));
     expect(page.myForm.controls.code.value).toBe('');
     expect(page.resendDisabled()).toBe(false);
     enter('12345');

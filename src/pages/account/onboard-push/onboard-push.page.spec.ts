@@ -47,7 +47,7 @@ describe('OnboardPushPage', () => {
     await page.saveToken();
     void page.saveToken();
     expect(users.pushCalls.map((c) => c.args)).toEqual([['second']]);
-    expect(loading.open).toEqual(['Creating account..']);
+    expect(loading.names).toEqual(['Creating account..']);
     reply(users.pushCalls[0], {});
     await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.moves[0]).toEqual({
@@ -57,7 +57,7 @@ describe('OnboardPushPage', () => {
       options: { transition: 'forward', duration: 1500 },
     });
     expect(users.user()?.req_onboarding).toEqual(['onboard_group']);
-    expect(loading.open).toEqual([]);
+    expect(loading.names).toEqual([]);
   });
 
   it('registers without an id as "undefined" is sent by the service; a failure keeps the step and lets SUBMIT work again', async () => {
@@ -65,7 +65,7 @@ describe('OnboardPushPage', () => {
     await page.saveToken();
     expect(users.pushCalls[0].args).toEqual([undefined]);
     refuse(users.pushCalls[0], { message: 'down' });
-    await vi.waitFor(() => expect(loading.open).toEqual([]));
+    await vi.waitFor(() => expect(loading.names).toEqual([]));
     expect(users.user()?.req_onboarding).toEqual(['onboard_push', 'onboard_group']);
     expect(nav.moves).toEqual([]);
     await page.saveToken();

@@ -78,7 +78,7 @@ describe('OnboardTmPage', () => {
     page.haveAccount();
     expect(page.myForm.controls.password.value).toBe('');
     await page.noAccount();
-    expect(alerts.created.map((a) => [a.header, a.cssClass])).toEqual([
+    expect(alerts.created.map((a) => [a['header'], a['cssClass']])).toEqual([
       ['CREATE TICKETMASTER ACCOUNT', 'popup_ticket'],
       ['CREATE TICKETMASTER ACCOUNT', 'popup_ticket'],
     ]);

@@ -67,7 +67,7 @@ describe('ResetPasswordPage', () => {
     reply(api.passwordSaveCalls[0], { response_info: { code: '200' } });
     await vi.waitFor(() => expect(nav.last?.page).toBe(UserWelcomePage));
     expect(nav.last?.kind).toBe('setRoot');
-    expect(alerts.open).toEqual([PASSWORD_RESET]);
+    expect(alerts.names).toEqual([PASSWORD_RESET]);
     page.savePassword();
     expect(api.passwordSaveCalls).toHaveLength(1);
   });
@@ -78,7 +78,7 @@ describe('ResetPasswordPage', () => {
     page.savePassword();
     refuse(api.passwordSaveCalls[0], { status: 400, ok: false, body: '{}' });
     await vi.waitFor(() => expect(nav.last?.page).toBe(UserWelcomePage));
-    expect(alerts.open).toEqual([PASSWORD_RESET_FAILED]);
+    expect(alerts.names).toEqual([PASSWORD_RESET_FAILED]);
   });
 
   it('while a user is signed in, stays after the alert', async () => {
@@ -87,7 +87,7 @@ describe('ResetPasswordPage', () => {
     enter('season99', 'season99');
     page.savePassword();
     reply(api.passwordSaveCalls[0], {});
-    await vi.waitFor(() => expect(alerts.open).toEqual([PASSWORD_RESET]));
+    await vi.waitFor(() => expect(alerts.names).toEqual([PASSWORD_RESET]));
     expect(nav.moves).toEqual([]);
   });
 });

@@ -92,7 +92,7 @@ describe('SettingsPage', () => {
       [{ currentPassword: 'season123', newPassword: 'season9' }, 'tok-8'],
     ]);
     reply(api.passwordChangeCalls[0], answer);
-    await vi.waitFor(() => expect(alerts.open).toEqual([message]));
+    await vi.waitFor(() => expect(alerts.names).toEqual([message]));
     expect(page.updatePasswordForm.getRawValue()).toEqual({
       currentPassword: '',
       newPassword: '',

@@ -219,7 +219,7 @@ describe('SignUpPage', () => {
     await type(GOOD);
     const first = page.signup();
     void page.signup();
-    await vi.waitFor(() => expect(loading.open).toEqual(['Registering...']));
+    await vi.waitFor(() => expect(loading.names).toEqual(['Registering...']));
     await render();
     expect(users.signUps).toEqual([
       {
@@ -232,11 +232,11 @@ describe('SignUpPage', () => {
     ]);
     expect(page.buttonText()).toBe('REGISTERING...');
     expect(submit().disabled).toBe(true);
-    expect(loading.open).toEqual(['Registering...']);
+    expect(loading.names).toEqual(['Registering...']);
     users.settleSignUp(true);
     await first;
     expect(logins).toBe(1);
-    expect(loading.open).toEqual([]);
+    expect(loading.names).toEqual([]);
     expect(nav.moves).toEqual([]);
   });
 
@@ -255,8 +255,8 @@ describe('SignUpPage', () => {
     });
     await running;
     await render();
-    expect(alerts.open).toEqual([shown]);
-    expect(loading.open).toEqual([]);
+    expect(alerts.names).toEqual([shown]);
+    expect(loading.names).toEqual([]);
     expect(page.buttonText()).toBe('CREATE ACCOUNT');
     expect(submit().disabled).toBe(false);
     expect(nav.moves.map((m) => m.page)).toEqual(opensLogin ? [LoginPage] : []);

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
-import { StubOverlays, StubUserService } from '../../../app/shell.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { AppStatusBar } from '../../../platform/status-bar';
@@ -19,19 +20,19 @@ import { UserWelcomePage } from './user-welcome.page';
 
 describe('UserWelcomePage', () => {
   let nav: FakeNavStack;
-  let users: StubUserService;
+  let users: FakeUserService;
   let store: FakeKeyValueStore;
   let dialogs: FakePlainDialogs;
-  let overlays: StubOverlays;
+  let overlays: FakeOverlayController;
   let statusBar: FakeStatusBar;
   let published: number;
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new StubUserService();
+    users = new FakeUserService();
     store = new FakeKeyValueStore();
     dialogs = new FakePlainDialogs();
-    overlays = new StubOverlays();
+    overlays = new FakeOverlayController();
     statusBar = new FakeStatusBar();
     TestBed.configureTestingModule({
       providers: [

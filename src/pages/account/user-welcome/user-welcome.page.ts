@@ -1,5 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, LoadingController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { logoFacebook, mailOutline } from 'ionicons/icons';
 
@@ -9,8 +12,8 @@ import { PlainDialogs } from '../../../platform/dialogs';
 import { AppStatusBar } from '../../../platform/status-bar';
 import { KeyValueStore } from '../../../platform/storage';
 import { Events } from '../../../services/events';
+import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
-import { LoginPage } from '../login/login.page';
 
 const FIRST_TIME_KEY = 'facebook_first_time';
 
@@ -38,6 +41,7 @@ export class UserWelcomePage {
   private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(PlainDialogs);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly life = screenLifetime();
   private facebookSignInRunning = false;
 
   /** This screen and the sign-in screen open only while nobody is signed in. */
@@ -53,21 +57,24 @@ export class UserWelcomePage {
 
   async signupWithEmail(): Promise<void> {
     if (this.users.isAuthenticated()) return;
-    await this.nav.push(await Screens.SignUpPage());
+    await this.nav.push(await this.life.guard(Screens.SignUpPage()));
   }
 
   async goToLogin(): Promise<void> {
-    if (LoginPage.canEnter(this.users)) await this.nav.push(LoginPage);
+    if (!UserWelcomePage.canEnter(this.users)) return;
+    await this.nav.push(await this.life.guard(Screens.LoginPage()));
   }
 
   async signInWithFb(): Promise<void> {
     // A second tap while the first sign-in runs would open a second session over the first.
     if (this.facebookSignInRunning) return;
     this.facebookSignInRunning = true;
-    const loading = await this.loadingCtrl.create({ message: 'Logging in with Facebook' });
-    await loading.present();
+    const loading = await this.life.guard(
+      this.loadingCtrl.create({ message: 'Logging in with Facebook' }),
+    );
+    await this.life.present(loading);
     try {
-      await this.users.initFbSignIn();
+      await this.life.guard(this.users.initFbSignIn());
     } catch (failure) {
       await loading.dismiss();
       this.dialogs.alert(
@@ -80,12 +87,12 @@ export class UserWelcomePage {
     await loading.dismiss();
     let flag: { first_time?: unknown } | null;
     try {
-      flag = await this.store.get<{ first_time?: unknown } | null>(FIRST_TIME_KEY);
+      flag = await this.life.guard(this.store.get<{ first_time?: unknown } | null>(FIRST_TIME_KEY));
     } catch {
       return;
     }
     if (isFirstTime(flag?.first_time)) {
-      await this.nav.setRoot(await Screens.UserTutorialPage());
+      await this.nav.setRoot(await this.life.guard(Screens.UserTutorialPage()));
       return;
     }
     void this.store.remove(FIRST_TIME_KEY).catch(() => undefined);

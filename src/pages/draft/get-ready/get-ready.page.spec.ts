@@ -1,19 +1,22 @@
-import { signal } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { Screens } from '../../../app/screens';
+import { environment } from '../../../environments/environment';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
-import { DraftSchedule, Group, GroupMember } from '../../../services/group';
+import { Group, GroupMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
+import { FakeGroupService } from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { UserService } from '../../../services/user.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
-import { TabsPage } from '../../groups/tabs/tabs.page';
-import { TicketDraftTabPage } from '../ticket-draft-tab/ticket-draft-tab.page';
 import { GetReadyPage, NO_TIMES_MESSAGE, SAVE_FAILED_MESSAGE } from './get-ready.page';
 
 const LEADER = '1';
@@ -60,71 +63,46 @@ function group(overrides: Partial<Group> = {}): Group {
   };
 }
 
-class FakeGroups {
-  readonly current = signal<Group | undefined>(undefined);
-  readonly currentGroup = this.current.asReadonly();
-  readonly refreshes: Subject<Group>[] = [];
-  readonly refreshIds: string[] = [];
-  readonly scheduleIds: string[] = [];
-  schedule: () => Observable<DraftSchedule> = () => of({ days: [], time_zone: 'EST' });
-  save: (id: string, t: string) => Observable<unknown> = () => of({});
-  readonly saves: [string, string][] = [];
-
-  refreshGroup(id: string): Observable<Group> {
-    this.refreshIds.push(id);
-    const answer = new Subject<Group>();
-    this.refreshes.push(answer);
-    return answer;
-  }
-  getDraftSchedule(id: string): Observable<DraftSchedule> {
-    this.scheduleIds.push(id);
-    return this.schedule();
-  }
-  saveDraftTime(id: string, t: string): Observable<unknown> {
-    this.saves.push([id, t]);
-    return this.save(id, t);
-  }
-}
-
-class FakeOverlay {
-  dismissed = false;
-  present = async () => undefined;
-  dismiss = async () => {
-    this.dismissed = true;
-    return true;
-  };
-}
-
 describe('GetReadyPage', () => {
   let nav: FakeNavStack;
-  let groups: FakeGroups;
+  let groups: FakeGroupService;
   let dialogs: FakePlainDialogs;
-  let overlays: { message?: string; overlay: FakeOverlay }[];
-  const uid = signal<string>(LEADER);
+  let loading: FakeOverlayController;
+  let users: FakeUserService;
+  let TicketDraftTabPage: Type<unknown>;
+  let TabsPage: Type<unknown>;
+  let MyGroupsPage: Type<unknown>;
+
+  beforeAll(async () => {
+    TicketDraftTabPage = await Screens.TicketDraftTabPage();
+    TabsPage = await Screens.TabsPage();
+    MyGroupsPage = await Screens.MyGroupsPage();
+  });
+
+  const refreshIds = () => groups.refreshCalls.map((call) => call.args[0]);
+
+  /** Lets a screen loader that has loaded once, and the move after it, finish. */
+  async function settle() {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
 
   beforeEach(() => {
     vi.useFakeTimers();
     nav = new FakeNavStack();
-    groups = new FakeGroups();
+    groups = new FakeGroupService();
+    groups.answers.getDraftSchedule = () => of({ days: [], time_zone: 'EST' });
+    groups.answers.saveDraftTime = () => of({});
     dialogs = new FakePlainDialogs();
-    overlays = [];
-    uid.set(LEADER);
+    loading = new FakeOverlayController();
+    users = new FakeUserService();
+    users.signInAs(LEADER);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
         { provide: GroupService, useValue: groups },
-        { provide: UserService, useValue: { user: () => ({ uid: uid() }) } },
+        { provide: UserService, useValue: users },
         { provide: PlainDialogs, useValue: dialogs },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: { message?: string }) => {
-              const overlay = new FakeOverlay();
-              overlays.push({ message: options.message, overlay });
-              return overlay;
-            },
-          },
-        },
+        { provide: LoadingController, useValue: loading },
         { provide: ModalController, useValue: { create: vi.fn() } },
       ],
     });
@@ -134,7 +112,7 @@ describe('GetReadyPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function open(start: Group | undefined, params: { fromHome?: boolean } = {}): GetReadyPage {
-    groups.current.set(start);
+    groups.setCurrent(start);
     const fixture = TestBed.createComponent(GetReadyPage);
     fixture.componentRef.setInput('group_id', '42');
     if (params.fromHome !== undefined) fixture.componentRef.setInput('fromHome', params.fromHome);
@@ -201,7 +179,7 @@ describe('GetReadyPage', () => {
         ['message', 'schedule'],
       ],
     ] as const)('%s for uid %s', (status, who, title, lines, buttons) => {
-      uid.set(who);
+      users.signInAs(who);
       const page = open(group({ group_status: status }));
       expect(page.title()).toBe(title);
       expect(page.info().lines).toEqual(lines);
@@ -240,22 +218,32 @@ describe('GetReadyPage', () => {
       expect(page.showLogo()).toBe(shown);
       expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/hawks.png');
     });
+
+    it('shows the backend copy of the logo when the app carries none, then the default badge', () => {
+      const page = open(group());
+      page.teamPictureMissing();
+      expect(page.TEAM_THUMB_IMG()).toBe(environment.URL_TEAM_IMAGES + 'hawks.png');
+      page.teamPictureMissing();
+      page.teamPictureMissing();
+      expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/default.svg');
+    });
   });
 
   describe('refresh and hand-over', () => {
     it('refreshes every 3500 ms without waiting, and stops on leaving', () => {
       const page = open(group());
-      expect(groups.refreshIds).toEqual([]);
+      expect(refreshIds()).toEqual([]);
       vi.advanceTimersByTime(3500);
       vi.advanceTimersByTime(3500);
-      expect(groups.refreshIds).toEqual(['42', '42']);
+      expect(refreshIds()).toEqual(['42', '42']);
       page.ionViewWillLeave();
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshIds).toHaveLength(2);
+      expect(refreshIds()).toHaveLength(2);
     });
 
-    it('enters the draft room at once for a group already drafting, before any refresh', () => {
+    it('enters the draft room at once for a group already drafting, before any refresh', async () => {
       open(group({ group_status: 'DRAFT' }));
+      await settle();
       expect(nav.moves).toEqual([
         expect.objectContaining({
           kind: 'setRoot',
@@ -264,24 +252,25 @@ describe('GetReadyPage', () => {
         }),
       ]);
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshIds).toEqual([]);
+      expect(refreshIds()).toEqual([]);
     });
 
-    it('enters the draft room once however many late answers say DRAFT', () => {
-      uid.set(MEMBER);
+    it('enters the draft room once however many late answers say DRAFT', async () => {
+      users.signInAs(MEMBER);
       open(group({ group_status: 'OPEN' }));
       vi.advanceTimersByTime(3500 * 3);
-      expect(groups.refreshes).toHaveLength(3);
-      for (const answer of groups.refreshes) answer.next(group({ group_status: 'DRAFT' }));
+      expect(groups.refreshCalls).toHaveLength(3);
+      for (const call of groups.refreshCalls) call.answer.next(group({ group_status: 'DRAFT' }));
+      await settle();
       expect(nav.moves.filter((m) => m.page === TicketDraftTabPage)).toHaveLength(1);
       vi.advanceTimersByTime(10_000);
-      expect(groups.refreshes).toHaveLength(3);
+      expect(groups.refreshCalls).toHaveLength(3);
     });
 
     it('a failed refresh changes nothing', () => {
       const page = open(group({ group_status: 'SCHEDULED', sched_tstamp: null }));
       vi.advanceTimersByTime(3500);
-      groups.refreshes[0].error('Server Error');
+      groups.refreshCalls[0].answer.error('Server Error');
       expect(page.GROUP_STATUS()).toBe('SCHEDULED');
     });
 
@@ -297,16 +286,40 @@ describe('GetReadyPage', () => {
       expect(page.activeSlide()).toBe(slide);
     });
 
-    it('leads home and to the group chat', () => {
+    it.each([
+      ['group chat', (page: GetReadyPage) => page.message(), () => TabsPage, { group_id: '42' }],
+      ['home list', (page: GetReadyPage) => page.home(), () => MyGroupsPage, undefined],
+    ])('leads to the %s, once, and stops refreshing', async (_name, go, target, params) => {
       const page = open(group());
-      page.message();
-      expect(nav.last).toMatchObject({
-        kind: 'setRoot',
-        page: TabsPage,
-        params: { group_id: '42' },
-      });
-      page.home();
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage });
+      await go(page);
+      await go(page);
+      expect(nav.moves).toEqual([{ kind: 'setRoot', page: target(), params, options: undefined }]);
+      vi.advanceTimersByTime(10_000);
+      expect(refreshIds()).toEqual([]);
+    });
+
+    it('keeps the newer state when an older refresh answers after a newer one', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      vi.advanceTimersByTime(3500 * 2);
+      const [older, newer] = groups.refreshCalls.map((call) => call.answer);
+      newer.next(group({ group_status: 'OPEN' }));
+      expect(page.title()).toBe('DRAFT ROOM OPEN');
+      older.next(group({ group_status: 'LOCKED' }));
+      expect(page.title()).toBe('DRAFT ROOM OPEN');
+      expect(page.buttons()).toEqual(['message', 'start']);
+
+      vi.advanceTimersByTime(3500);
+      groups.refreshCalls[2].answer.next(group({ group_status: 'SCHEDULED' }));
+      expect(page.title()).toBe('DRAFT SCHEDULED');
+    });
+
+    it('still evaluates answers that come in the order they were asked', () => {
+      const page = open(group({ group_status: 'LOCKED' }));
+      vi.advanceTimersByTime(3500 * 2);
+      groups.refreshCalls[0].answer.next(group({ group_status: 'PENDING_SCHEDULE' }));
+      expect(page.GROUP_STATUS()).toBe('PENDING_SCHEDULE');
+      groups.refreshCalls[1].answer.next(group({ group_status: 'OPEN' }));
+      expect(page.GROUP_STATUS()).toBe('OPEN');
     });
   });
 
@@ -318,7 +331,7 @@ describe('GetReadyPage', () => {
     beforeEach(() => vi.setSystemTime(now.toDate()));
 
     it('fetches its own group schedule and builds the days from it once', () => {
-      groups.schedule = () =>
+      groups.answers.getDraftSchedule = () =>
         of({
           days: [
             { day_readable: 'Now', tstamp: [now.unix()] },
@@ -327,7 +340,7 @@ describe('GetReadyPage', () => {
           time_zone: 'EST',
         });
       const page = open(group());
-      expect(groups.scheduleIds).toEqual(['42']);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual(['42']);
       expect(page.jsonData.days()).toEqual([
         { description: 'Now', value: 'Now' },
         { description: 'Today', value: 'Today' },
@@ -337,10 +350,10 @@ describe('GetReadyPage', () => {
 
     it('fetches the schedule once a later refresh asks the leader for a draft time', () => {
       const page = open(group({ group_status: 'LOCKED' }));
-      expect(groups.scheduleIds).toEqual([]);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual([]);
       page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
       page.refreshGroup(group({ group_status: 'PENDING_SCHEDULE' }));
-      expect(groups.scheduleIds).toEqual(['42']);
+      expect(groups.scheduleCalls.map((call) => call.args[0])).toEqual(['42']);
     });
 
     it('labels days by date when the first offered time is not today', () => {
@@ -384,10 +397,10 @@ describe('GetReadyPage', () => {
       const page = open(group());
       page.count = 1;
       page.selectedTime(1_800_000_000);
-      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
-      expect(groups.saves[0]).toEqual(['42', '1800000000']);
-      expect(overlays[0].message).toBe('Setting draft time');
-      expect(overlays[0].overlay.dismissed).toBe(true);
+      await vi.waitFor(() => expect(groups.saveCalls.map((call) => call.args)).toHaveLength(1));
+      expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000000']);
+      expect(loading.made[0].message).toBe('Setting draft time');
+      await vi.waitFor(() => expect(loading.open).toEqual([]));
       expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
       expect(page.count).toBe(0);
     });
@@ -396,20 +409,21 @@ describe('GetReadyPage', () => {
       vi.setSystemTime(new Date(1_800_000_000_700));
       const page = open(group());
       page.selectDay('Now');
-      await vi.waitFor(() => expect(groups.saves).toHaveLength(1));
-      expect(groups.saves[0]).toEqual(['42', '1800000060']);
-      expect(overlays[0].message).toBe('Setting draft time.');
-      expect(groups.refreshIds).toEqual(['42']);
+      await vi.waitFor(() => expect(groups.saveCalls.map((call) => call.args)).toHaveLength(1));
+      expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000060']);
+      expect(loading.made[0].message).toBe('Setting draft time.');
+      await vi.waitFor(() => expect(refreshIds()).toEqual(['42']));
       expect(page.count).toBe(0);
     });
 
     it('tells the user when a save fails, and leaves no overlay', async () => {
-      groups.save = () => throwError(() => ({ error: { message: 'x' } }));
+      groups.answers.saveDraftTime = () => throwError(() => ({ error: { message: 'x' } }));
       const page = open(group());
       page.count = 1;
       page.selectedTime(1_800_000_000);
       await vi.waitFor(() => expect(dialogs.alerts).toEqual([SAVE_FAILED_MESSAGE]));
-      expect(overlays[0].overlay.dismissed).toBe(true);
+      await vi.waitFor(() => expect(loading.open).toEqual([]));
+      expect(loading.made).toHaveLength(1);
       expect(page.count).toBe(1);
     });
 

@@ -1,7 +1,6 @@
 import {
   Component,
   ElementRef,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -9,29 +8,33 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
+import { lastValueFrom } from 'rxjs';
 
-import { NavStack } from '../../../app/navigation';
+import { EntryParams, NavStack } from '../../../app/navigation';
+import { ScreenLoader, Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { countdownText } from '../../../pipes/countdown';
-import { DraftSchedule, DraftScheduleDay, Group, hasDraftTime } from '../../../services/group';
+import {
+  DraftSchedule,
+  DraftScheduleDay,
+  Group,
+  hasDraftTime,
+  isLeader,
+} from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
+import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { localTeamPictures } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { MyGroupsPage } from '../../groups/my-groups/my-groups.page';
-import { TabsPage } from '../../groups/tabs/tabs.page';
-import { PreviewSeasonPage } from '../../tickets/preview-season/preview-season.page';
-import { TicketDraftTabPage } from '../ticket-draft-tab/ticket-draft-tab.page';
 
 export interface DayChoice {
   description: string;
@@ -66,7 +69,7 @@ function isConnected(flag: number | string): boolean {
   styleUrl: './get-ready.page.scss',
   imports: [IonContent, IonButton, IonIcon, IonSelect, IonSelectOption],
 })
-export class GetReadyPage implements OnInit, OnDestroy {
+export class GetReadyPage implements OnInit {
   readonly group_id = input<string | number>();
   readonly fromHome = input<boolean>();
 
@@ -76,6 +79,8 @@ export class GetReadyPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(PlainDialogs);
+  /** Ends when the screen is left: every way out of it replaces the root, so it never comes back. */
+  private readonly life = screenLifetime();
 
   private readonly draftDay = viewChild<IonSelect>('draftDay');
   private readonly draftTime = viewChild<IonSelect>('draftTime');
@@ -90,7 +95,13 @@ export class GetReadyPage implements OnInit, OnDestroy {
   readonly isLessOneHours = signal(false);
   readonly team_name = signal('');
   readonly WELCOME_TEXT = signal('');
-  readonly TEAM_THUMB_IMG = signal('');
+  private readonly teamPictures = signal<string[]>([]);
+  private readonly pictureMisses = signal(0);
+  /** The team's shipped picture; when it fails to load, the backend's copy, then the default badge. */
+  readonly TEAM_THUMB_IMG = computed(() => {
+    const addresses = this.teamPictures();
+    return addresses[Math.min(this.pictureMisses(), addresses.length - 1)] ?? '';
+  });
   readonly showLogo = signal(false);
 
   readonly DISABLE_SELECT_BUTTON = signal(true);
@@ -103,17 +114,18 @@ export class GetReadyPage implements OnInit, OnDestroy {
   readonly COUNTDOWN_STR = signal('');
   readonly activeSlide = signal(0);
 
-  private REFRESH_INTERVAL: ReturnType<typeof setInterval> | undefined;
-  private COUNTDOWN_INTERVAL: ReturnType<typeof setInterval> | undefined;
-  private slideTimer: ReturnType<typeof setTimeout> | undefined;
-  private noTimesTimer: ReturnType<typeof setTimeout> | undefined;
-  private openTimeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The countdown's ticking, while there is a draft time to count toward. */
+  private countdown: Lifetime | undefined;
+  private cancelSlide = noop;
+  private cancelNoTimesAlert = noop;
+  private cancelOpenTime = noop;
   /** The schedule this screen fetched for its own group; another group's schedule is never offered. */
   private ownSchedule: DraftSchedule | undefined;
   private scheduleFetching = false;
-  private handedOver = false;
-  private left = false;
   private modalOpen = false;
+  /** Refreshes are numbered as they go out; an answer older than one already evaluated is dropped. */
+  private refreshesSent = 0;
+  private newestEvaluated = 0;
 
   readonly title = computed(() => {
     switch (this.GROUP_STATUS()) {
@@ -212,38 +224,36 @@ export class GetReadyPage implements OnInit, OnDestroy {
     this.FROM_HOME = this.fromHome() === true;
     const group = this.groups.currentGroup();
     if (group) {
-      this.TEAM_THUMB_IMG.set('assets/images/teams/' + (group.season_ticket?.team_thumb_img ?? ''));
+      this.teamPictures.set(localTeamPictures(group.season_ticket?.team_thumb_img));
       this.showLogo.set(SPECIAL_TEAMS.includes(String(group.team_id_fk)));
       this.refreshGroup(group);
       this.WELCOME_TEXT.set(
         this.IS_GROUP_LEADER() ? "Schedule your group's game draft" : 'WELCOME TO THE FAMILY !',
       );
     }
-    if (this.handedOver) return;
-    this.startInterval();
+    this.life.every(() => this.refreshLatest(), REFRESH_MS);
   }
 
   ionViewDidEnter(): void {
-    if (this.FROM_HOME && !this.left) {
-      clearTimeout(this.slideTimer);
-      this.slideTimer = setTimeout(() => this.slideTo(1), SLIDE_MS);
+    if (this.FROM_HOME) {
+      this.cancelSlide();
+      this.cancelSlide = this.life.later(() => this.slideTo(1), SLIDE_MS);
     }
   }
 
   ionViewWillLeave(): void {
-    this.leave();
+    this.life.end();
   }
 
-  ngOnDestroy(): void {
-    this.leave();
+  teamPictureMissing(): void {
+    this.pictureMisses.update((misses) => misses + 1);
   }
 
   /** Evaluates a group record: the screen state follows whatever the latest answer says. */
   refreshGroup(group: Group): void {
     this.CURRENT_GROUP.set(group);
     this.team_name.set(group.season_ticket?.team ?? '');
-    const uid = this.users.user()?.uid;
-    this.IS_GROUP_LEADER.set(uid !== undefined && String(uid) === String(group.leader_uid));
+    this.IS_GROUP_LEADER.set(isLeader(group, this.users.user()?.uid));
 
     let allConnected = true;
     for (const member of group.group_members ?? []) {
@@ -259,57 +269,57 @@ export class GetReadyPage implements OnInit, OnDestroy {
     if (this.choosing()) this.takeOverSchedule();
     if (group.group_status === 'SCHEDULED') this.DISABLE_SELECT_BUTTON.set(true);
     this.isLessOneHours.set(group.group_status === 'OPEN');
-    if (group.group_status === 'DRAFT') this.startDraft();
+    if (group.group_status === 'DRAFT') void this.startDraft();
     // Once handed over to the draft room nothing here is on screen any more.
-    if (!this.left) this.handleDraftTime(group.sched_tstamp);
+    if (!this.life.ended) this.handleDraftTime(group.sched_tstamp);
   }
 
-  home(): void {
-    this.leave();
-    void this.nav.setRoot(MyGroupsPage);
+  home(): Promise<void> {
+    return this.moveOn(Screens.MyGroupsPage);
   }
 
-  message(): void {
+  message(): Promise<void> {
     const group_id = this.CURRENT_GROUP()?.group_id ?? this.GROUP_ID;
-    this.leave();
-    void this.nav.setRoot(TabsPage, { group_id });
+    return this.moveOn(Screens.TabsPage, { group_id });
   }
 
   /** Enters the draft room, once, however many answers say "DRAFT". */
-  startDraft(): void {
-    if (this.handedOver || this.left) return;
-    this.handedOver = true;
-    this.leave();
-    void this.nav.setRoot(TicketDraftTabPage, { group_id: this.GROUP_ID });
+  startDraft(): Promise<void> {
+    return this.moveOn(Screens.TicketDraftTabPage, { group_id: this.GROUP_ID });
   }
 
   async viewSchedule(): Promise<void> {
     const ticket = this.CURRENT_GROUP()?.season_ticket;
     if (this.modalOpen || !ticket) return;
     this.modalOpen = true;
-    const modal = await this.modals.create({
-      component: PreviewSeasonPage,
-      cssClass: 'modal-fullscreen',
-      componentProps: {
-        event_name: ticket.tm_event_name,
-        team_name_full: ticket.team_city + ' ' + ticket.team,
-      },
-    });
-    void modal.onDidDismiss().then(() => (this.modalOpen = false));
-    await modal.present();
+    try {
+      const modal = await this.modals.create({
+        component: await this.life.guard(Screens.PreviewSeasonPage()),
+        cssClass: 'modal-fullscreen',
+        componentProps: {
+          event_name: ticket.tm_event_name,
+          team_name_full: ticket.team_city + ' ' + ticket.team,
+        },
+      });
+      void modal.onDidDismiss().then(() => (this.modalOpen = false));
+      await this.life.present(modal);
+    } catch (failure) {
+      this.modalOpen = false;
+      console.error('The season could not be shown', failure);
+    }
   }
 
   /** "Select Draft Time": fetch this group's schedule, then open the day list. */
   scheduleDraft(): void {
-    this.groups.getDraftSchedule(this.GROUP_ID).subscribe({
-      next: (schedule) => {
-        if (this.left) return;
+    this.life.subscribe(
+      this.groups.getDraftSchedule(this.GROUP_ID),
+      (schedule) => {
         this.ownSchedule = schedule;
         this.TIME_ZONE.set(schedule.time_zone ?? '');
         void this.draftDay()?.open();
       },
-      error: (failure: unknown) => console.error('Draft schedule failed', failure),
-    });
+      (failure: unknown) => console.error('Draft schedule failed', failure),
+    );
   }
 
   selectDay(day: string | null | undefined): void {
@@ -329,17 +339,20 @@ export class GetReadyPage implements OnInit, OnDestroy {
       times.push({ description: at.format('hh:mm A'), rawTime: raw });
     }
     if (times.length === 0) {
-      clearTimeout(this.noTimesTimer);
-      this.noTimesTimer = setTimeout(() => this.dialogs.alert(NO_TIMES_MESSAGE), NO_TIMES_ALERT_MS);
+      this.cancelNoTimesAlert();
+      this.cancelNoTimesAlert = this.life.later(
+        () => this.dialogs.alert(NO_TIMES_MESSAGE),
+        NO_TIMES_ALERT_MS,
+      );
       return;
     }
     this.jsonData.times.set(times);
-    clearTimeout(this.openTimeTimer);
-    this.openTimeTimer = setTimeout(() => this.openDraftTime(), 0);
+    this.cancelOpenTime();
+    this.cancelOpenTime = this.life.later(() => this.openDraftTime(), 0);
   }
 
   openDraftTime(): void {
-    if (!this.left) void this.draftTime()?.open();
+    if (!this.life.ended) void this.draftTime()?.open();
   }
 
   selectedTime(time: string | number | null | undefined): void {
@@ -350,34 +363,12 @@ export class GetReadyPage implements OnInit, OnDestroy {
 
   async saveDraftTime(time: string | number): Promise<void> {
     this.DISABLE_SELECT_BUTTON.set(true);
-    const overlay = await this.loading.create({ message: 'Setting draft time' });
-    await overlay.present();
-    this.groups.saveDraftTime(this.GROUP_ID, String(time)).subscribe({
-      next: () => {
-        this.count = 0;
-        void overlay.dismiss();
-      },
-      error: (failure: unknown) => this.saveFailed(overlay, failure),
-    });
+    await this.save(String(time), 'Setting draft time');
   }
 
   async makeTimeNow(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Setting draft time.' });
-    await overlay.present();
     const t = Math.floor(Date.now() / 1000) + 60;
-    this.groups.saveDraftTime(this.GROUP_ID, String(t)).subscribe({
-      next: () => {
-        this.groups.refreshGroup(this.GROUP_ID).subscribe({
-          next: (group) => {
-            if (!this.left) this.refreshGroup(group);
-          },
-          error: (failure: unknown) => console.error('Group refresh failed', failure),
-        });
-        this.count = 0;
-        void overlay.dismiss();
-      },
-      error: (failure: unknown) => this.saveFailed(overlay, failure),
-    });
+    if (await this.save(String(t), 'Setting draft time.')) this.refreshLatest();
   }
 
   closeSelect(): void {
@@ -406,8 +397,9 @@ export class GetReadyPage implements OnInit, OnDestroy {
   }
 
   startCountdown(): void {
-    if (this.COUNTDOWN_INTERVAL !== undefined) return;
-    this.COUNTDOWN_INTERVAL = setInterval(() => {
+    if (this.countdown && !this.countdown.ended) return;
+    this.countdown = this.life.scope();
+    this.countdown.every(() => {
       const stamp = this.CURRENT_GROUP()?.sched_tstamp;
       if (stamp !== null && stamp !== undefined)
         this.COUNTDOWN_STR.set(countdownText(Number(stamp) * 1000, Date.now()));
@@ -437,32 +429,62 @@ export class GetReadyPage implements OnInit, OnDestroy {
       this.activeSlide.set(Math.round(slider.scrollLeft / slider.clientWidth));
   }
 
-  private startInterval(): void {
-    this.REFRESH_INTERVAL = setInterval(() => {
-      this.groups.refreshGroup(this.GROUP_ID).subscribe({
-        next: (group) => {
-          if (!this.left) this.refreshGroup(group);
-        },
-        error: (failure: unknown) => console.error('Group refresh failed', failure),
-      });
-    }, REFRESH_MS);
+  /**
+   * Asks for the group again. Answers may overtake each other: one that was sent before an answer
+   * already evaluated is older than what the screen shows, and is dropped.
+   */
+  private refreshLatest(): void {
+    const sent = ++this.refreshesSent;
+    this.life.subscribe(
+      this.groups.refreshGroup(this.GROUP_ID),
+      (group) => {
+        if (sent < this.newestEvaluated) return;
+        this.newestEvaluated = sent;
+        this.refreshGroup(group);
+      },
+      (failure: unknown) => console.error('Group refresh failed', failure),
+    );
+  }
+
+  /** Leaves for another screen: nothing started here acts any more, whatever answers later. */
+  private async moveOn(screen: ScreenLoader, params?: EntryParams): Promise<void> {
+    if (this.life.ended) return;
+    this.life.end();
+    await this.nav.setRoot(await screen(), params);
+  }
+
+  /** Saves a draft time under a loading overlay; true when it was saved and the screen is still here. */
+  private async save(time: string, message: string): Promise<boolean> {
+    const closeOverlay = this.life.showWhile(() => this.loading.create({ message }));
+    try {
+      // The save is not cancelled on leaving: the backend may already have it.
+      await this.life.guard(lastValueFrom(this.groups.saveDraftTime(this.GROUP_ID, time)));
+    } catch (failure) {
+      console.error('Saving the draft time failed', failure);
+      closeOverlay();
+      this.dialogs.alert(SAVE_FAILED_MESSAGE);
+      return false;
+    }
+    this.count = 0;
+    closeOverlay();
+    return true;
   }
 
   private fetchOwnSchedule(): void {
     if (this.scheduleFetching) return;
     this.scheduleFetching = true;
-    this.groups.getDraftSchedule(this.GROUP_ID).subscribe({
-      next: (schedule) => {
+    this.life.subscribe(
+      this.groups.getDraftSchedule(this.GROUP_ID),
+      (schedule) => {
         this.scheduleFetching = false;
-        if (this.left) return;
         this.ownSchedule = schedule;
         if (this.choosing()) this.takeOverSchedule();
       },
-      error: (failure: unknown) => {
+      (failure: unknown) => {
         this.scheduleFetching = false;
         console.error('Draft schedule failed', failure);
       },
-    });
+    );
   }
 
   /** Day choices come only from a schedule fetched for this screen's own group. */
@@ -488,24 +510,12 @@ export class GetReadyPage implements OnInit, OnDestroy {
     this.didDraftMiss(sched_tstamp);
   }
 
-  private saveFailed(overlay: HTMLIonLoadingElement, failure: unknown): void {
-    console.error('Saving the draft time failed', failure);
-    void overlay.dismiss();
-    if (!this.left) this.dialogs.alert(SAVE_FAILED_MESSAGE);
-  }
-
   private stopCountdown(): void {
-    clearInterval(this.COUNTDOWN_INTERVAL);
-    this.COUNTDOWN_INTERVAL = undefined;
+    this.countdown?.end();
+    this.countdown = undefined;
   }
+}
 
-  private leave(): void {
-    this.left = true;
-    clearInterval(this.REFRESH_INTERVAL);
-    this.REFRESH_INTERVAL = undefined;
-    this.stopCountdown();
-    clearTimeout(this.slideTimer);
-    clearTimeout(this.noTimesTimer);
-    clearTimeout(this.openTimeTimer);
-  }
+function noop(): void {
+  // nothing to cancel yet
 }

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { JoinOffer, JoinOfferMember, JoinOfferSeasonTicket } from '../../../services/group';
-import { ChargeCardPage } from '../../payments/charge-card/charge-card.page';
+import { Screens } from '../../../app/screens';
+import { environment } from '../../../environments/environment';
 import { CheckoutPage, getSeatString } from './checkout.page';
 
 function person(first_name: string, is_leader = '0'): JoinOfferMember {
@@ -55,7 +56,7 @@ describe('CheckoutPage', () => {
       [...el.querySelectorAll<HTMLImageElement>(`[data-testid="${testId}"]`)].map((img) =>
         img.getAttribute('src')!.split('/').pop(),
       );
-    return { el, find, srcs };
+    return { fixture, el, find, srcs };
   }
 
   it.each([
@@ -127,13 +128,30 @@ describe('CheckoutPage', () => {
     expect(find('seat-line')!.textContent!.trim()).toBe('Section 114, Row F, Seat');
   });
 
-  it('hands the offer, its title and the code to the member checkout as the new root', () => {
+  it('falls back from the shipped picture to the backend copy of the same file, then the badge', () => {
+    const { fixture, find } = open(offer({ team_id_fk: '200', team_thumb_img: 'team-200.svg' }));
+    const picture = () => find('team-picture')!.getAttribute('src');
+    expect(picture()).toBe('assets/images/teams/team-200.svg');
+    for (const expected of [
+      environment.URL_TEAM_IMAGES + 'team-200.svg',
+      'assets/images/teams/default.svg',
+      'assets/images/teams/default.svg',
+    ]) {
+      find('team-picture')!.dispatchEvent(new Event('error'));
+      fixture.detectChanges();
+      expect(picture()).toBe(expected);
+    }
+    expect(find('join-now')).toBeNull();
+  });
+
+  it('hands the offer, its title and the code to the member checkout as the new root', async () => {
     const res = offer({ team_id_fk: 146 });
     open(res).find('join-now')!.click();
+    await vi.waitFor(() => expect(nav.moves.length).toBe(1));
     expect(nav.moves).toEqual([
       {
         kind: 'setRoot',
-        page: ChargeCardPage,
+        page: await Screens.ChargeCardPage(),
         params: { response: res, description: 'Rivermen 2027', group_code: 'AB12' },
         options: undefined,
       },

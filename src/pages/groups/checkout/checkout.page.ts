@@ -1,13 +1,15 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { environment } from '../../../environments/environment';
 import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
-import { ChargeCardPage } from '../../payments/charge-card/charge-card.page';
-
-export const TEAM_PICTURES = 'assets/images/teams/';
-export const DEFAULT_TEAM_PICTURE = TEAM_PICTURES + 'default.svg';
+import { screenLifetime } from '../../../services/lifetime';
+import { localTeamPictures, thumbPicture } from '../../../services/pictures';
 
 /** The teams whose groups can be joined from here, with the colour of their button. */
 const JOINABLE_TEAMS: Readonly<Record<number, string>> = { 146: '#004f39', 110: '#aa0000' };
@@ -41,16 +43,19 @@ export class CheckoutPage {
   readonly non_group_leader = input<JoinOfferMember[]>([]);
 
   private readonly nav = inject(NavStack);
+  private readonly life = screenLifetime();
 
-  readonly imgHandle = environment.URL_THUMB_IMAGES;
   private readonly ticket = computed(() => this.res()?.season_ticket);
 
   readonly NAME = computed(() => this.name() ?? '');
   readonly GROUP_LEADER = computed(() => this.group_leader() ?? []);
   readonly NON_GROUP_LEADER = computed(() => this.non_group_leader() ?? []);
+  /** How many of the team's picture addresses failed to load so far. */
+  private readonly pictureMisses = signal(0);
+  private readonly teamPictures = computed(() => localTeamPictures(this.ticket()?.team_thumb_img));
   readonly TEAM_THUMB_IMG = computed(() => {
-    const picture = this.ticket()?.team_thumb_img;
-    return picture ? TEAM_PICTURES + picture : DEFAULT_TEAM_PICTURE;
+    const addresses = this.teamPictures();
+    return addresses[Math.min(this.pictureMisses(), addresses.length - 1)];
   });
   readonly PRODUCT_TITLE = computed(() => this.ticket()?.display_text ?? '');
   readonly TEAM_ID = computed(() => this.ticket()?.team_id_fk);
@@ -76,8 +81,9 @@ export class CheckoutPage {
   /** The colour of "JOIN NOW", for the teams that offer it. */
   readonly joinColour = computed(() => JOINABLE_TEAMS[Number(this.TEAM_ID())]);
 
-  approve(): void {
-    void this.nav.setRoot(ChargeCardPage, {
+  async approve(): Promise<void> {
+    const page = await this.life.guard(Screens.ChargeCardPage());
+    await this.nav.setRoot(page, {
       response: this.res(),
       description: this.PRODUCT_TITLE(),
       group_code: this.group_code(),
@@ -88,12 +94,12 @@ export class CheckoutPage {
     void this.nav.pop();
   }
 
-  teamPictureMissing(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(DEFAULT_TEAM_PICTURE)) picture.src = DEFAULT_TEAM_PICTURE;
+  /** The shown address failed: the next one of the team's addresses takes its place. */
+  teamPictureMissing(): void {
+    this.pictureMisses.update((misses) => misses + 1);
   }
 
   private pictureOf(member: JoinOfferMember | undefined): string | undefined {
-    return member ? this.imgHandle + member.thumb_img : undefined;
+    return member ? thumbPicture(member.thumb_img) : undefined;
   }
 }

@@ -1,28 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { CheckoutPage } from '../checkout/checkout.page';
-import { FakeGroupService, answer, fail } from '../groups.fake';
+import { FakeGroupService, answer, fail } from '../../../services/group.service.fake';
 import { GroupCodePage } from './group-code.page';
-
-class FakeToasts {
-  readonly shown: Record<string, unknown>[] = [];
-  readonly dismissed: Record<string, unknown>[] = [];
-  readonly removed: Record<string, unknown>[] = [];
-  async create(options: Record<string, unknown>) {
-    return {
-      present: async () => void this.shown.push(options),
-      dismiss: async () => void this.dismissed.push(options),
-      remove: () => void this.removed.push(options),
-    };
-  }
-}
 
 function person(first_name: string, is_leader: string): JoinOfferMember {
   return { first_name, is_leader, thumb_img: first_name + '.png' };
@@ -43,13 +31,13 @@ describe('GroupCodePage', () => {
   let nav: FakeNavStack;
   let groups: FakeGroupService;
   let dialogs: FakePlainDialogs;
-  let toasts: FakeToasts;
+  let toasts: FakeOverlayController;
 
   beforeEach(() => {
     nav = new FakeNavStack();
     groups = new FakeGroupService();
     dialogs = new FakePlainDialogs();
-    toasts = new FakeToasts();
+    toasts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -97,6 +85,13 @@ describe('GroupCodePage', () => {
     expect(disabled(screen.join())).toBe(false);
   });
 
+  it('asks the phone keyboard for capitals in every box', () => {
+    const { boxes } = open();
+    expect(boxes.map((box) => box.getAttribute('autocapitalize'))).toEqual(
+      Array(4).fill('characters'),
+    );
+  });
+
   it('sends the code exactly as typed and disables JOIN GROUP while the check runs', () => {
     const screen = open();
     screen.fill('aB3x');
@@ -107,17 +102,20 @@ describe('GroupCodePage', () => {
     expect(disabled(screen.join())).toBe(true);
   });
 
-  it.each([0, '0'])('refuses a code whose preauth is %j and keeps the characters', (due) => {
-    const screen = open();
-    screen.fill('ABCD');
-    screen.page.joinGroup();
-    answer(groups.validCalls[0], offer({ preauth_due: due }));
-    screen.fixture.detectChanges();
-    expect(dialogs.alerts).toEqual(['Invalid group response..']);
-    expect(nav.moves).toEqual([]);
-    expect(screen.boxes.map((b) => b.value).join('')).toBe('ABCD');
-    expect(disabled(screen.join())).toBe(false);
-  });
+  it.each([0, '0', '0.00'])(
+    'refuses a code whose preauth is %j and keeps the characters',
+    (due) => {
+      const screen = open();
+      screen.fill('ABCD');
+      screen.page.joinGroup();
+      answer(groups.validCalls[0], offer({ preauth_due: due }));
+      screen.fixture.detectChanges();
+      expect(dialogs.alerts).toEqual(['Invalid group response..']);
+      expect(nav.moves).toEqual([]);
+      expect(screen.boxes.map((b) => b.value).join('')).toBe('ABCD');
+      expect(disabled(screen.join())).toBe(false);
+    },
+  );
 
   it('opens the join checkout with the answer, its first member and its leaders apart', () => {
     const screen = open();
@@ -155,8 +153,8 @@ describe('GroupCodePage', () => {
     screen.fill('ABCD');
     screen.page.joinGroup();
     fail(groups.validCalls[0], { error: { message: 'Group is full' } });
-    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
-    expect(toasts.shown[0]).toMatchObject({
+    await vi.waitFor(() => expect(toasts.made.filter((t) => t.presented)).toHaveLength(1));
+    expect(toasts.made[0].options).toMatchObject({
       message: 'Group is full',
       duration: 2500,
       position: 'top',
@@ -173,7 +171,7 @@ describe('GroupCodePage', () => {
     screen.page.joinGroup();
     fail(groups.validCalls[0], new Error('offline'));
     await Promise.resolve();
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.made.filter((t) => t.presented)).toEqual([]);
   });
 
   it('opens nothing for an answer that arrives after the user went back, and closes its toast', async () => {
@@ -181,12 +179,12 @@ describe('GroupCodePage', () => {
     screen.fill('ABCD');
     screen.page.joinGroup();
     fail(groups.validCalls[0], { error: { message: 'Try later' } });
-    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+    await vi.waitFor(() => expect(toasts.made.filter((t) => t.presented)).toHaveLength(1));
     screen.page.joinGroup();
     screen.page.goBack();
     screen.page.ionViewWillLeave();
     expect(groups.validCalls[1].cancelled).toBe(true);
-    expect(toasts.dismissed).toHaveLength(1);
+    expect(toasts.made.filter((t) => t.dismissed)).toHaveLength(1);
     expect(nav.moves).toEqual([{ kind: 'pop', options: undefined }]);
   });
 
@@ -196,8 +194,8 @@ describe('GroupCodePage', () => {
     screen.page.joinGroup();
     fail(groups.validCalls[0], { error: { message: 'Try later' } });
     screen.page.ionViewWillLeave();
-    await vi.waitFor(() => expect(toasts.removed).toHaveLength(1));
-    expect(toasts.shown).toEqual([]);
+    await vi.waitFor(() => expect(toasts.made.filter((t) => t.removed)).toHaveLength(1));
+    expect(toasts.made.filter((t) => t.presented)).toEqual([]);
   });
 
   describe('focus', () => {

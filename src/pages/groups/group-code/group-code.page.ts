@@ -1,22 +1,21 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonToolbar,
-  ToastController,
-  ViewWillLeave,
-} from '@ionic/angular';
-import { Subscription, map } from 'rxjs';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { map } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
-import { JoinOffer } from '../../../services/group';
 import { failureMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
+import { joinCheckoutParams, refusesCode } from '../../../services/join-offer';
+import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { CheckoutPage } from '../checkout/checkout.page';
 
 export type BoxName = 'otp1' | 'otp2' | 'otp3' | 'otp4';
@@ -33,23 +32,20 @@ function boxControl(): FormControl<string> {
   });
 }
 
-/** A preauth of 0, as number or as text reading 0, means the code admits nobody. */
-export function refusesCode(preauth_due: unknown): boolean {
-  if (typeof preauth_due === 'number') return preauth_due === 0;
-  return typeof preauth_due === 'string' && preauth_due.trim() !== '' && Number(preauth_due) === 0;
-}
-
 @Component({
   selector: 'group-code',
   templateUrl: './group-code.page.html',
   styleUrl: './group-code.page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, ReactiveFormsModule],
 })
-export class GroupCodePage implements ViewWillLeave, OnDestroy {
+export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
   private readonly nav = inject(NavStack);
   private readonly groupService = inject(GroupService);
   private readonly toastCtrl = inject(ToastController);
   private readonly dialogs = inject(PlainDialogs);
+  private readonly life = screenLifetime();
+  /** The check and its toast belong to the screen while it is on show. */
+  private visit: Lifetime = this.life.scope();
 
   readonly form = new FormGroup({
     otp1: boxControl(),
@@ -83,9 +79,6 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
   otp4: string | undefined;
 
   private readonly lastKeyDown: Partial<Record<BoxName, number>> = {};
-  private check: Subscription | undefined;
-  private toast: HTMLIonToastElement | undefined;
-  private left = false;
 
   /** Moves the focus after a key is released in a box. */
   next(
@@ -130,22 +123,22 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
     if (this.joinDisabled()) return;
     this.disable_button.set(true);
     const code = BOXES.map((box) => this.form.controls[box].value).join('');
-    this.check?.unsubscribe();
-    this.check = this.groupService.isValidGroup(code).subscribe({
-      next: (offer) => {
+    this.visit.subscribe(
+      this.groupService.isValidGroup(code),
+      (offer) => {
         if (refusesCode(offer.preauth_due)) {
           this.dialogs.alert('Invalid group response..');
         } else {
-          this.openCheckout(code, offer);
+          void this.nav.push(CheckoutPage, joinCheckoutParams(code, offer));
         }
         this.disable_button.set(false);
       },
-      error: (failure: unknown) => {
+      (failure: unknown) => {
         this.disable_button.set(false);
         const message = failureMessage(failure);
         if (message !== undefined) void this.presentAlert(message);
       },
-    });
+    );
   }
 
   goBack(): void {
@@ -153,6 +146,7 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
   }
 
   async presentAlert(message: string): Promise<void> {
+    const visit = this.visit;
     const toast = await this.toastCtrl.create({
       message,
       duration: 2500,
@@ -160,41 +154,15 @@ export class GroupCodePage implements ViewWillLeave, OnDestroy {
       cssClass: 'errorToast',
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
-    // A created toast already sits in the page, hidden: one no longer wanted must be taken out.
-    if (this.left) return toast.remove();
-    this.toast = toast;
-    await toast.present();
+    await visit.present(toast);
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
+    if (this.visit.ended) this.visit = this.life.scope();
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
-  }
-
-  private openCheckout(code: string, offer: JoinOffer): void {
-    const members = offer.group_members ?? [];
-    void this.nav.push(CheckoutPage, {
-      group_code: code,
-      name: members[0]?.first_name ?? '',
-      res: offer,
-      group_leader: members.filter((member) => member.is_leader === '1'),
-      non_group_leader: members.filter((member) => member.is_leader !== '1'),
-    });
-  }
-
-  private leave(): void {
-    this.left = true;
-    this.check?.unsubscribe();
-    this.check = undefined;
+    this.visit.end();
     this.disable_button.set(false);
-    void this.toast?.dismiss();
-    this.toast = undefined;
   }
 }

@@ -1,51 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/core/components';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { PhoneContacts } from '../../../platform/contacts';
 import { FakePhoneContacts } from '../../../platform/contacts.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { GroupService } from '../../../services/group.service';
-import { FakeGroupService, answer, fail, group } from '../groups.fake';
+import { FakeGroupService, answer, fail, group } from '../../../services/group.service.fake';
 import { splitName } from './invite-contact';
 import { InviteFriendsPage, RETURN_DELAY_MS } from './invite-friends.page';
 
 const OK = { status: 200, ok: true, body: '{}' };
 
-class FakeAlerts {
-  readonly open: { options: AlertOptions; dismissed: boolean }[] = [];
-  async create(options: AlertOptions) {
-    const entry = { options, dismissed: false };
-    let closed: () => void = () => undefined;
-    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
-    return {
-      present: async () => void this.open.push(entry),
-      dismiss: async () => {
-        entry.dismissed = true;
-        closed();
-        return true;
-      },
-      onDidDismiss: () => didDismiss,
-      remove: () => undefined,
-    };
-  }
-  last() {
-    return this.open[this.open.length - 1].options;
-  }
-  /** Presses a button of the newest alert by its text. */
-  press(text: string) {
-    const button = (this.last().buttons as AlertButton[]).find((b) => b.text === text)!;
-    void button.handler?.(undefined);
-  }
-}
-
 describe('InviteFriendsPage', () => {
   let nav: FakeNavStack;
   let groups: FakeGroupService;
   let contacts: FakePhoneContacts;
-  let alerts: FakeAlerts;
+  let alerts: FakeOverlayController;
   let dialogs: FakePlainDialogs;
 
   beforeEach(() => {
@@ -60,7 +35,7 @@ describe('InviteFriendsPage', () => {
       { formattedName: 'Riley Chen', phoneNumbers: ['646 555 0172'] },
       { displayName: 'Prince', phoneNumbers: ['3125550147'] },
     ];
-    alerts = new FakeAlerts();
+    alerts = new FakeOverlayController();
     dialogs = new FakePlainDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -95,7 +70,7 @@ describe('InviteFriendsPage', () => {
     const invite = async (row: HTMLElement) => {
       row.click();
       await flush();
-      alerts.press('Yes');
+      void alerts.press('Yes');
       await flush();
       return groups.inviteCalls[groups.inviteCalls.length - 1];
     };
@@ -128,7 +103,7 @@ describe('InviteFriendsPage', () => {
   ])('opens with %i still to invite: %j over the alert %j', async (count, title, subHeader) => {
     const screen = await open(count);
     expect(screen.title()).toBe(title);
-    expect(alerts.open[0].options).toMatchObject({
+    expect(alerts.shown[0].options).toMatchObject({
       header: 'INVITE GROUP MEMBERS',
       subHeader,
       buttons: ['Okay'],
@@ -171,11 +146,11 @@ describe('InviteFriendsPage', () => {
     const screen = await open(3);
     screen.rows()[1].click();
     await flush();
-    expect(alerts.last()).toMatchObject({
+    expect(alerts.lastShown!.options).toMatchObject({
       header: 'Confirm invite',
       message: 'Are you sure you want to invite Casey de la Cruz to your ticket package group?',
     });
-    alerts.press('Yes');
+    void alerts.press('Yes');
     await flush();
     expect(groups.inviteCalls.map((c) => c.args)).toEqual([
       ['Casey', 'de la Cruz', '12125550188', '42'],
@@ -186,7 +161,9 @@ describe('InviteFriendsPage', () => {
     const screen = await open(3);
     screen.rows()[0].click();
     await flush();
-    const cancel = (alerts.last().buttons as AlertButton[]).find((b) => b.text === 'Cancel');
+    const cancel = (alerts.lastShown!.options['buttons'] as AlertButton[]).find(
+      (b) => b.text === 'Cancel',
+    );
     expect(cancel?.role).toBe('cancel');
     expect(groups.inviteCalls).toEqual([]);
   });
@@ -244,7 +221,7 @@ describe('InviteFriendsPage', () => {
     const screen = await open(2);
     fail(await screen.invite(screen.rows()[0]), { error: { message: 'Already invited' } });
     await screen.redraw();
-    expect(alerts.last()).toMatchObject({
+    expect(alerts.lastShown!.options).toMatchObject({
       header: 'Error',
       message: 'Already invited',
       buttons: [{ text: 'Ok', role: 'Ok' }],
@@ -262,7 +239,7 @@ describe('InviteFriendsPage', () => {
         screen.el.querySelector<HTMLElement>('[data-testid="new-contact-row"]')!.click();
         await flush();
         expect(dialogs.alerts).toEqual(['Invalid phone number..']);
-        expect(alerts.open).toHaveLength(1);
+        expect(alerts.shown).toHaveLength(1);
       },
     );
 
@@ -275,7 +252,7 @@ describe('InviteFriendsPage', () => {
       const call = await screen.invite(
         screen.el.querySelector<HTMLElement>('[data-testid="new-contact-row"]')!,
       );
-      expect(alerts.open[2].options.message).toBe(
+      expect(alerts.shown[2].message).toBe(
         'Are you sure you want to invite New Contact to your ticket package group?',
       );
       expect(call.args).toEqual(['New', 'Contact', '3125550000', '42']);
@@ -292,7 +269,7 @@ describe('InviteFriendsPage', () => {
     const screen = await open(2, '42');
     screen.rows()[0].click();
     await flush();
-    alerts.press('Yes');
+    void alerts.press('Yes');
     expect(groups.inviteCalls.map((c) => c.args[3])).toEqual(['42']);
   });
 
@@ -302,11 +279,11 @@ describe('InviteFriendsPage', () => {
     const call = await screen.invite(screen.rows()[0]);
     screen.page.pop();
     screen.page.ionViewWillLeave();
-    expect(alerts.open.every((a) => a.dismissed)).toBe(true);
+    expect(alerts.shown.every((a) => a.dismissed)).toBe(true);
     expect(call.cancelled).toBe(false);
     answer(call, OK);
     vi.advanceTimersByTime(1000);
     expect(nav.moves).toEqual([{ kind: 'pop', options: undefined }]);
-    expect(alerts.open).toHaveLength(2);
+    expect(alerts.shown).toHaveLength(2);
   });
 });

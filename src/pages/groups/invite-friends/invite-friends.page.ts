@@ -1,19 +1,18 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  AlertOptions,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AlertOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { mailOutline, person } from 'ionicons/icons';
+import { lastValueFrom } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { PhoneContacts } from '../../../platform/contacts';
@@ -21,6 +20,7 @@ import { PlainDialogs } from '../../../platform/dialogs';
 import { ContactSearchPipe } from '../../../pipes/contact-search.pipe';
 import { failureMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
+import { screenLifetime } from '../../../services/lifetime';
 import {
   InviteContact,
   buildContactEntries,
@@ -56,7 +56,7 @@ function errorMessageOf(failure: unknown): string {
     ContactSearchPipe,
   ],
 })
-export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
+export class InviteFriendsPage implements OnInit, ViewWillLeave {
   readonly group_id = input<string>();
   readonly count = input<number>(0);
 
@@ -65,6 +65,7 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
   private readonly phoneContacts = inject(PhoneContacts);
   private readonly alertCtrl = inject(AlertController);
   private readonly dialogs = inject(PlainDialogs);
+  private readonly life = screenLifetime();
 
   readonly contactsArray = signal<InviteContact[]>([]);
   readonly permissionDenied = signal(false);
@@ -79,9 +80,6 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
 
   /** Numbers invited so far, as digits: a number counts towards the group once. */
   private readonly invitedNumbers = new Set<string>();
-  private readonly alerts = new Set<HTMLIonAlertElement>();
-  private returnTimer: ReturnType<typeof setTimeout> | undefined;
-  private left = false;
 
   constructor() {
     addIcons({ person, 'mail-outline': mailOutline });
@@ -101,24 +99,18 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
     });
   }
 
+  /** The screen is only ever left by going back: everything it started ends here. */
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
+    this.life.end();
   }
 
   getContacts(): void {
-    this.phoneContacts.readAll().then(
+    this.life.guard(this.phoneContacts.readAll()).then(
       (contacts) => {
-        if (this.left) return;
         this.permissionDenied.set(false);
         this.buildContactsArray(contacts);
       },
-      () => {
-        if (!this.left) this.permissionDenied.set(true);
-      },
+      () => this.permissionDenied.set(true),
     );
   }
 
@@ -153,33 +145,25 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
   inviteContact(entry: InviteContact): void {
     const { first_name, last_name } = splitName(entry.name);
     const digits = phoneDigits(entry.phone);
-    // Not cancelled on leaving: the backend may already have sent the invitation.
     const own = this.group_id();
-    this.groupService
-      .inviteGroupMemberByPhone(
-        first_name,
-        last_name,
-        digits,
-        own === undefined || own === null ? undefined : String(own),
-      )
-      .subscribe({
-        next: () => {
-          if (this.left) return;
-          this.markInvited(entry);
-          if (this.invitedNumbers.has(digits)) return;
-          this.invitedNumbers.add(digits);
-          this.toInviteCount.update((count) => count - 1);
-          if (this.toInviteCount() === 0) {
-            this.returnTimer = setTimeout(() => {
-              this.returnTimer = undefined;
-              this.pop();
-            }, RETURN_DELAY_MS);
-          }
-        },
-        error: (failure: unknown) => {
-          if (!this.left) void this.presentErrorMessage(errorMessageOf(failure));
-        },
-      });
+    const invite = this.groupService.inviteGroupMemberByPhone(
+      first_name,
+      last_name,
+      digits,
+      own === undefined || own === null ? undefined : String(own),
+    );
+    // The request is not cancelled on leaving (the backend may already have sent the invitation);
+    // only what the screen does with its answer is.
+    this.life.guard(lastValueFrom(invite)).then(
+      () => {
+        this.markInvited(entry);
+        if (this.invitedNumbers.has(digits)) return;
+        this.invitedNumbers.add(digits);
+        this.toInviteCount.update((count) => count - 1);
+        if (this.toInviteCount() === 0) this.life.later(() => this.pop(), RETURN_DELAY_MS);
+      },
+      (failure: unknown) => void this.presentErrorMessage(errorMessageOf(failure)),
+    );
   }
 
   async presentErrorMessage(text: string): Promise<void> {
@@ -205,19 +189,7 @@ export class InviteFriendsPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   private async showAlert(options: AlertOptions): Promise<void> {
-    if (this.left) return;
-    const alert = await this.alertCtrl.create(options);
-    if (this.left) return alert.remove();
-    this.alerts.add(alert);
-    void alert.onDidDismiss().then(() => this.alerts.delete(alert));
-    await alert.present();
-  }
-
-  private leave(): void {
-    this.left = true;
-    clearTimeout(this.returnTimer);
-    this.returnTimer = undefined;
-    for (const alert of this.alerts) void alert.dismiss();
-    this.alerts.clear();
+    if (this.life.ended) return;
+    await this.life.present(await this.alertCtrl.create(options));
   }
 }

@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, RefresherCustomEvent } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 
 import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { environment } from '../../../environments/environment';
@@ -15,37 +18,15 @@ import { FakeKeyValueStore } from '../../../platform/storage.fake';
 import { GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
-import { GetReadyPage } from '../../draft/get-ready/get-ready.page';
-import { FakeGroupService, FakeUserService, answer, fail, group, groupRow } from '../groups.fake';
-import { NewGroupPage } from '../new-group/new-group.page';
-import { TabsPage } from '../tabs/tabs.page';
-import { WaitingRoomPage } from '../waiting-room/waiting-room.page';
+import {
+  FakeGroupService,
+  answer,
+  fail,
+  group,
+  groupRow,
+} from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { FALLBACK_DELAY_MS, LOAD_FAILED_MESSAGE, MyGroupsPage } from './my-groups.page';
-
-class FakeOverlay {
-  presented = false;
-  dismissed = false;
-  removed = false;
-  remove(): void {
-    this.removed = true;
-  }
-  async present(): Promise<void> {
-    this.presented = true;
-  }
-  async dismiss(): Promise<boolean> {
-    this.dismissed = true;
-    return true;
-  }
-}
-
-class FakeLoadingController {
-  readonly overlays: { message: unknown; overlay: FakeOverlay }[] = [];
-  async create(options: { message?: unknown }): Promise<FakeOverlay> {
-    const overlay = new FakeOverlay();
-    this.overlays.push({ message: options.message, overlay });
-    return overlay;
-  }
-}
 
 describe('MyGroupsPage', () => {
   let nav: FakeNavStack;
@@ -55,7 +36,7 @@ describe('MyGroupsPage', () => {
   let helpDesk: FakeHelpDesk;
   let store: FakeKeyValueStore;
   let ready: FakePlatformReady;
-  let loading: FakeLoadingController;
+  let loading: FakeOverlayController;
 
   beforeEach(() => {
     nav = new FakeNavStack();
@@ -65,7 +46,7 @@ describe('MyGroupsPage', () => {
     helpDesk = new FakeHelpDesk();
     store = new FakeKeyValueStore();
     ready = new FakePlatformReady();
-    loading = new FakeLoadingController();
+    loading = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -82,6 +63,16 @@ describe('MyGroupsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  // The screens a row opens load on first use; loading them once here keeps each test's wait short.
+  beforeAll(() =>
+    Promise.all([
+      Screens.WaitingRoomPage(),
+      Screens.GetReadyPage(),
+      Screens.TabsPage(),
+      Screens.NewGroupPage(),
+    ]),
+  );
+
   async function enter() {
     const fixture = TestBed.createComponent(MyGroupsPage);
     const page = fixture.componentInstance;
@@ -92,7 +83,7 @@ describe('MyGroupsPage', () => {
   }
 
   async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
   }
 
   function texts(el: HTMLElement, testId: string): string[] {
@@ -104,8 +95,8 @@ describe('MyGroupsPage', () => {
   it('shows the help desk and loads the list under the overlay, in the answer order', async () => {
     const { fixture, el } = await enter();
     expect(helpDesk.visible).toBe(true);
-    expect(loading.overlays.map((o) => o.message)).toEqual(['Loading groups']);
-    expect(loading.overlays[0].overlay.presented).toBe(true);
+    expect(loading.made.map((o) => o.message)).toEqual(['Loading groups']);
+    expect(loading.made[0].presented).toBe(true);
 
     answer(groups.getGroupsCalls[0], {
       groups: [
@@ -124,7 +115,7 @@ describe('MyGroupsPage', () => {
       'rgb(0, 159, 232)',
       'rgb(127, 219, 155)',
     ]);
-    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(loading.made[0].dismissed).toBe(true);
     expect(store.values.has('groups')).toBe(false);
   });
 
@@ -139,7 +130,7 @@ describe('MyGroupsPage', () => {
 
     expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(1);
     expect(store.peek('groups')).toEqual({ groups: list });
-    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(loading.made[0].dismissed).toBe(true);
   });
 
   it('reports a second failure and 700 ms later opens the new-group screen without its way back', async () => {
@@ -149,15 +140,17 @@ describe('MyGroupsPage', () => {
     fail(groups.getGroupsCalls[1], {});
     fixture.detectChanges();
 
-    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(loading.made[0].dismissed).toBe(true);
     expect(dialogs.alerts).toEqual([LOAD_FAILED_MESSAGE]);
     expect(el.querySelector('[data-testid="groups-load-failed"]')).not.toBeNull();
     vi.advanceTimersByTime(FALLBACK_DELAY_MS - 1);
+    await settle();
     expect(nav.moves).toEqual([]);
     vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.last).toMatchObject({
       kind: 'setRoot',
-      page: NewGroupPage,
+      page: await Screens.NewGroupPage(),
       params: { canGoBack: false },
     });
   });
@@ -169,6 +162,7 @@ describe('MyGroupsPage', () => {
     fail(groups.getGroupsCalls[1], {});
     page.ionViewWillLeave();
     vi.advanceTimersByTime(5000);
+    await settle();
     expect(nav.moves).toEqual([]);
   });
 
@@ -176,7 +170,7 @@ describe('MyGroupsPage', () => {
     const { page } = await enter();
     page.ionViewWillLeave();
     expect(groups.getGroupsCalls[0].cancelled).toBe(true);
-    expect(loading.overlays[0].overlay.dismissed).toBe(true);
+    expect(loading.made[0].dismissed).toBe(true);
     expect(helpDesk.visible).toBe(false);
   });
 
@@ -185,7 +179,7 @@ describe('MyGroupsPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     await settle();
-    expect(loading.overlays[0].overlay).toMatchObject({ presented: false, removed: true });
+    expect(loading.made[0]).toMatchObject({ presented: false, removed: true });
   });
 
   it('loads again, under a new overlay, each time the user comes back', async () => {
@@ -195,7 +189,7 @@ describe('MyGroupsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(groups.getGroupsCalls).toHaveLength(2);
-    expect(loading.overlays).toHaveLength(2);
+    expect(loading.made).toHaveLength(2);
   });
 
   it('loads the help desk when built and records the page view once the platform is ready', async () => {
@@ -225,6 +219,24 @@ describe('MyGroupsPage', () => {
     }
   });
 
+  it('points a user without groups at the add icon, once the list has answered', async () => {
+    const { fixture, el } = await enter();
+    const emptyNote = () => el.querySelector('[data-testid="groups-empty"]');
+    expect(emptyNote()).toBeNull();
+    answer(groups.getGroupsCalls[0], { groups: [] });
+    fixture.detectChanges();
+    expect(emptyNote()?.textContent).toContain('Tap');
+    expect(emptyNote()?.querySelector('ion-icon')?.getAttribute('name')).toBe('add');
+  });
+
+  it('says nothing about an empty list when the load failed', async () => {
+    const { fixture, el } = await enter();
+    fail(groups.getGroupsCalls[0], {});
+    fail(groups.getGroupsCalls[1], {});
+    fixture.detectChanges();
+    expect(el.querySelector('[data-testid="groups-empty"]')).toBeNull();
+  });
+
   describe('a tap on a row', () => {
     async function tap(row: GroupRow) {
       const screen = await enter();
@@ -237,21 +249,22 @@ describe('MyGroupsPage', () => {
     it('opens the waiting room of a "SEAT_RESERVED" group at once, without a refresh', async () => {
       await tap(groupRow({ group_id: '5', group_status: 'SEAT_RESERVED' }));
       expect(groups.refreshCalls).toEqual([]);
+      await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
       expect(nav.last).toMatchObject({
         kind: 'setRoot',
-        page: WaitingRoomPage,
+        page: await Screens.WaitingRoomPage(),
         params: { group_id: '5' },
       });
     });
 
     it.each([
-      ['PENDING_SCHEDULE', true, GetReadyPage],
-      ['LOCKED', true, GetReadyPage],
-      ['SCHEDULED', true, GetReadyPage],
-      ['EXPIRED', true, GetReadyPage],
-      ['OPEN', false, GetReadyPage],
-      ['DRAFT', false, GetReadyPage],
-      ['COMPLETE', false, TabsPage],
+      ['PENDING_SCHEDULE', true, Screens.GetReadyPage],
+      ['LOCKED', true, Screens.GetReadyPage],
+      ['SCHEDULED', true, Screens.GetReadyPage],
+      ['EXPIRED', true, Screens.GetReadyPage],
+      ['OPEN', false, Screens.GetReadyPage],
+      ['DRAFT', false, Screens.GetReadyPage],
+      ['COMPLETE', false, Screens.TabsPage],
     ])(
       'of a %s group asks for the schedule (%s), refreshes, then opens the next screen',
       async (status, schedule, page) => {
@@ -261,9 +274,10 @@ describe('MyGroupsPage', () => {
         expect(nav.moves).toEqual([]);
 
         answer(groups.refreshCalls[0], group({ group_id: '8' }));
+        await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
         expect(nav.last).toMatchObject({
           kind: 'setRoot',
-          page,
+          page: await page(),
           params: { group_id: '8', fromHome: true },
         });
       },
@@ -357,7 +371,7 @@ describe('MyGroupsPage', () => {
       fixture.detectChanges();
       expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(2);
       expect(pull.complete).toHaveBeenCalledTimes(1);
-      expect(loading.overlays).toHaveLength(1);
+      expect(loading.made).toHaveLength(1);
     });
 
     it('keeps the list and ends the pull when the reload fails, without a second try', async () => {
@@ -375,10 +389,10 @@ describe('MyGroupsPage', () => {
 
   it('opens the new-group screen with its way back from the add icon', async () => {
     const { page } = await enter();
-    page.addGroup();
+    await page.addGroup();
     expect(nav.last).toMatchObject({
       kind: 'push',
-      page: NewGroupPage,
+      page: await Screens.NewGroupPage(),
       params: { canGoBack: true },
       options: { transition: 'forward', animation: 'ios-transition', duration: 500 },
     });

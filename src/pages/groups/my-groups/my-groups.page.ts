@@ -1,38 +1,33 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  RefresherCustomEvent,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
-import { Subscription, catchError, finalize, map } from 'rxjs';
+import { catchError, finalize, map } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { NavStack } from '../../../app/navigation';
+import { ScreenLoader, Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { PlatformReady } from '../../../platform/platform-ready';
 import { KeyValueStore } from '../../../platform/storage';
 import { GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
+import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { teamPicture, thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { GetReadyPage } from '../../draft/get-ready/get-ready.page';
-import { NewGroupPage } from '../new-group/new-group.page';
-import { TabsPage } from '../tabs/tabs.page';
-import { WaitingRoomPage } from '../waiting-room/waiting-room.page';
 import { groupAge, rowTap, statusColour, statusText } from './group-row';
 
 /** Delay before a user whose groups cannot be loaded is taken to the new-group screen. */
@@ -58,23 +53,6 @@ export interface GroupRowView {
   readonly faces: readonly MemberFace[];
 }
 
-/** Presents a loading overlay; the returned function takes it away, even before it has appeared. */
-function openOverlay(loadingCtrl: LoadingController, message: string): () => void {
-  let closed = false;
-  let overlay: HTMLIonLoadingElement | undefined;
-  void loadingCtrl.create({ message }).then(async (created) => {
-    // A created overlay already sits in the page, hidden: one no longer wanted must be taken out.
-    if (closed) return created.remove();
-    overlay = created;
-    await created.present();
-    if (closed) await created.dismiss();
-  });
-  return () => {
-    closed = true;
-    void overlay?.dismiss();
-  };
-}
-
 @Component({
   selector: 'my-groups',
   templateUrl: './my-groups.page.html',
@@ -93,7 +71,7 @@ function openOverlay(loadingCtrl: LoadingController, message: string): () => voi
     IonSpinner,
   ],
 })
-export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   private readonly nav = inject(NavStack);
   private readonly groupService = inject(GroupService);
   private readonly users = inject(UserService);
@@ -106,6 +84,11 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly groups = signal<GroupRow[]>([]);
   /** Set when both attempts of a load failed, so the screen says so instead of showing an empty list. */
   readonly loadFailed = signal(false);
+  /** Set once a list has been answered, so that an empty answer can say how to begin. */
+  readonly loaded = signal(false);
+  readonly empty = computed(
+    () => this.loaded() && !this.loadFailed() && this.groups().length === 0,
+  );
   private readonly loadedPictures = signal<ReadonlySet<string>>(new Set());
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
@@ -119,20 +102,19 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       statusText: statusText(row.group_status),
       age: groupAge(row.tstamp, now),
       title: row.season_ticket?.display_text ?? '',
-      picture: environment.URL_TEAM_IMAGES + (row.season_ticket?.team_thumb_img ?? ''),
+      picture: teamPicture(row.season_ticket?.team_thumb_img),
       imgLoaded: loaded.has(row.group_id),
       imgFailed: failed.has(row.group_id),
       faces: [...(row.group_members ?? [])].reverse().map((member, index) => ({
-        src: environment.URL_THUMB_IMAGES + member.thumb_img,
+        src: thumbPicture(member.thumb_img),
         classes: `group_member_faces group-img${index}`,
       })),
     }));
   });
 
+  private readonly life = screenLifetime();
   /** Everything started while the screen is on show; ended whenever it is left. */
-  private visit = new Subscription();
-  private closeOverlay: (() => void) | undefined;
-  private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
+  private visit: Lifetime = this.life.scope();
 
   constructor() {
     addIcons({ add, 'arrow-down': arrowDown });
@@ -149,16 +131,13 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   ionViewWillLeave(): void {
     this.helpDesk.hide();
-    this.endVisit();
+    this.visit.end();
   }
 
-  ngOnDestroy(): void {
-    this.endVisit();
-  }
-
-  addGroup(): void {
-    void this.nav.push(
-      NewGroupPage,
+  async addGroup(): Promise<void> {
+    const page = await this.life.guard(Screens.NewGroupPage());
+    await this.nav.push(
+      page,
       { canGoBack: true },
       { transition: 'forward', animation: 'ios-transition', duration: 500 },
     );
@@ -166,14 +145,10 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   doRefresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    this.visit.add(
-      this.groupService
-        .getGroups()
-        .pipe(finalize(() => void refresher.complete()))
-        .subscribe({
-          next: (answer) => this.showGroups(answer.groups),
-          error: () => undefined,
-        }),
+    this.visit.subscribe(
+      this.groupService.getGroups().pipe(finalize(() => void refresher.complete())),
+      (answer) => this.showGroups(answer.groups),
+      () => undefined,
     );
   }
 
@@ -181,7 +156,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const group_id = row.group_id;
     switch (rowTap(row.group_status)) {
       case 'waiting room':
-        void this.nav.setRoot(WaitingRoomPage, { group_id });
+        void this.openAsRoot(this.visit, Screens.WaitingRoomPage, { group_id });
         return;
       case 'schedule and refresh':
         // Not tied to this visit: the answer is kept by the service for the get-ready screen.
@@ -211,61 +186,60 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private loadGroups(): void {
-    this.endVisit();
-    const closeOverlay = openOverlay(this.loadingCtrl, 'Loading groups');
-    this.closeOverlay = closeOverlay;
-    this.visit.add(
-      this.groupService
-        .getGroups()
-        .pipe(
-          map((answer) => ({ answer, retried: false })),
-          catchError(() =>
-            this.groupService.getGroups().pipe(map((answer) => ({ answer, retried: true }))),
-          ),
-        )
-        .subscribe({
-          next: ({ answer, retried }) => {
-            this.showGroups(answer.groups);
-            if (retried) {
-              this.store.set('groups', { groups: answer.groups }).catch(() => undefined);
-            }
-            closeOverlay();
-          },
-          error: () => {
-            closeOverlay();
-            this.loadFailed.set(true);
-            this.dialogs.alert(LOAD_FAILED_MESSAGE);
-            this.fallbackTimer = setTimeout(() => {
-              this.fallbackTimer = undefined;
-              void this.nav.setRoot(NewGroupPage, { canGoBack: false });
-            }, FALLBACK_DELAY_MS);
-          },
-        }),
+    this.visit.end();
+    const visit = (this.visit = this.life.scope());
+    const closeOverlay = visit.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Loading groups' }),
+    );
+    visit.subscribe(
+      this.groupService.getGroups().pipe(
+        map((answer) => ({ answer, retried: false })),
+        catchError(() =>
+          this.groupService.getGroups().pipe(map((answer) => ({ answer, retried: true }))),
+        ),
+      ),
+      ({ answer, retried }) => {
+        this.showGroups(answer.groups);
+        if (retried) {
+          this.store.set('groups', { groups: answer.groups }).catch(() => undefined);
+        }
+        closeOverlay();
+      },
+      () => {
+        closeOverlay();
+        this.loadFailed.set(true);
+        this.dialogs.alert(LOAD_FAILED_MESSAGE);
+        visit.later(
+          () => void this.openAsRoot(visit, Screens.NewGroupPage, { canGoBack: false }),
+          FALLBACK_DELAY_MS,
+        );
+      },
     );
   }
 
   private showGroups(groups: GroupRow[] | undefined): void {
     this.groups.set(groups ?? []);
     this.loadFailed.set(false);
+    this.loaded.set(true);
   }
 
   private refreshThenOpen(row: GroupRow): void {
     const group_id = row.group_id;
-    const page = row.group_status === 'COMPLETE' ? TabsPage : GetReadyPage;
-    this.visit.add(
-      this.groupService.refreshGroup(group_id).subscribe({
-        next: () => void this.nav.setRoot(page, { group_id, fromHome: true }),
-        error: () => undefined,
-      }),
+    const screen = row.group_status === 'COMPLETE' ? Screens.TabsPage : Screens.GetReadyPage;
+    const visit = this.visit;
+    visit.subscribe(
+      this.groupService.refreshGroup(group_id),
+      () => void this.openAsRoot(visit, screen, { group_id, fromHome: true }),
+      () => undefined,
     );
   }
 
-  private endVisit(): void {
-    this.visit.unsubscribe();
-    this.visit = new Subscription();
-    clearTimeout(this.fallbackTimer);
-    this.fallbackTimer = undefined;
-    this.closeOverlay?.();
-    this.closeOverlay = undefined;
+  private async openAsRoot(
+    visit: Lifetime,
+    screen: ScreenLoader,
+    params: Record<string, unknown>,
+  ): Promise<void> {
+    const page = await visit.guard(screen());
+    await this.nav.setRoot(page, params);
   }
 }

@@ -2,13 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { Screens } from '../../../app/screens';
 import { UserService } from '../../../services/user.service';
-import { UserWelcomePage } from '../../account/user-welcome/user-welcome.page';
-import { ChooseSportsPage } from '../../tickets/choose-sports/choose-sports.page';
-import { ChooseTeamPage } from '../../tickets/choose-team/choose-team.page';
 import { GroupCodePage } from '../group-code/group-code.page';
-import { FakeUserService } from '../groups.fake';
-import { MyGroupsPage } from '../my-groups/my-groups.page';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { NewGroupPage } from './new-group.page';
 
 describe('NewGroupPage', () => {
@@ -59,18 +56,30 @@ describe('NewGroupPage', () => {
   });
 
   it.each([
-    ['new-group-back', 'setRoot', MyGroupsPage],
-    ['create-ticket-group', 'push', ChooseSportsPage],
-    ['upload-season-ticket', 'push', ChooseTeamPage],
-    ['enter-group-code', 'push', GroupCodePage],
-  ])('%s leads to the right screen without parameters', (testId, kind, page) => {
+    ['new-group-back', 'setRoot', Screens.MyGroupsPage],
+    ['create-ticket-group', 'push', Screens.ChooseSportsPage],
+    ['upload-season-ticket', 'push', Screens.ChooseTeamPage],
+    ['enter-group-code', 'push', async () => GroupCodePage],
+  ])('%s leads to the right screen without parameters', async (testId, kind, screen) => {
+    const page = await screen();
     open().press(testId);
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.moves).toEqual([{ kind, page, params: undefined, options: undefined }]);
+  });
+
+  it('goes nowhere once the screen is gone', async () => {
+    const fixture = TestBed.createComponent(NewGroupPage);
+    void fixture.componentInstance.createNewGroup();
+    fixture.destroy();
+    await Screens.ChooseSportsPage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.moves).toEqual([]);
   });
 
   it('signs out and then shows the welcome screen', async () => {
     open().press('logout');
-    await vi.waitFor(() => expect(nav.last?.page).toBe(UserWelcomePage));
+    const welcome = await Screens.UserWelcomePage();
+    await vi.waitFor(() => expect(nav.last?.page).toBe(welcome));
     expect(users.logouts).toBe(1);
     expect(nav.last?.kind).toBe('setRoot');
   });

@@ -1,13 +1,15 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
+import { ScreenLoader, Screens } from '../../../app/screens';
+import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
-import { UserWelcomePage } from '../../account/user-welcome/user-welcome.page';
-import { ChooseSportsPage } from '../../tickets/choose-sports/choose-sports.page';
-import { ChooseTeamPage } from '../../tickets/choose-team/choose-team.page';
 import { GroupCodePage } from '../group-code/group-code.page';
-import { MyGroupsPage } from '../my-groups/my-groups.page';
 
 /** Openers turn the way back off with anything that reads as 0: false, 0, "0". */
 function allowsBack(value: unknown): boolean {
@@ -28,6 +30,7 @@ export class NewGroupPage {
 
   private readonly nav = inject(NavStack);
   private readonly users = inject(UserService);
+  private readonly life = screenLifetime();
 
   readonly showBack = computed(() => allowsBack(this.canGoBack()));
 
@@ -36,23 +39,28 @@ export class NewGroupPage {
     this.users.recordView('new_group');
   }
 
-  goBackToGroup(): void {
-    void this.nav.setRoot(MyGroupsPage);
+  async goBackToGroup(): Promise<void> {
+    await this.nav.setRoot(await this.life.guard(Screens.MyGroupsPage()));
   }
 
-  createNewGroup(): void {
-    void this.nav.push(ChooseSportsPage);
+  async createNewGroup(): Promise<void> {
+    await this.open(Screens.ChooseSportsPage);
   }
 
-  uploadSeasonTicket(): void {
-    void this.nav.push(ChooseTeamPage);
+  async uploadSeasonTicket(): Promise<void> {
+    await this.open(Screens.ChooseTeamPage);
   }
 
-  enterGroupCode(): void {
-    void this.nav.push(GroupCodePage);
+  async enterGroupCode(): Promise<void> {
+    await this.nav.push(GroupCodePage);
   }
 
   async logout(): Promise<void> {
-    if (await this.users.logout()) await this.nav.setRoot(UserWelcomePage);
+    if (!(await this.life.guard(this.users.logout()))) return;
+    await this.nav.setRoot(await this.life.guard(Screens.UserWelcomePage()));
+  }
+
+  private async open(screen: ScreenLoader): Promise<void> {
+    await this.nav.push(await this.life.guard(screen()));
   }
 }

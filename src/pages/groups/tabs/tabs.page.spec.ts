@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { GroupService } from '../../../services/group.service';
-import { FakeGroupService, fail, group } from '../groups.fake';
+import { FakeGroupService, fail, group } from '../../../services/group.service.fake';
 import { TabsPage } from './tabs.page';
 
 describe('TabsPage', () => {
@@ -39,17 +39,24 @@ describe('TabsPage', () => {
     expect(page.tab1Params).toEqual({ group_id: id });
   });
 
-  it('always opens on the chat tab and builds the tickets stack only when chosen', () => {
+  it('always opens on the chat tab and builds the tickets stack only when chosen', async () => {
     groups.setCurrent(group({ group_id: '5' }));
     const screen = open({ tabIndex: 0 });
     expect(screen.page.selectedTab()).toBe('chat');
     expect(screen.tab('chat-tab').classList.contains('vt-hidden')).toBe(false);
+    await vi.waitFor(() => {
+      screen.fixture.detectChanges();
+      expect(screen.tab('chat-tab').querySelector('ion-nav')).not.toBeNull();
+    });
     expect(screen.tab('tickets-tab').querySelector('ion-nav')).toBeNull();
 
     screen.tab('tab-tickets').click();
     screen.fixture.detectChanges();
     expect(screen.page.selectedTab()).toBe('tickets');
-    expect(screen.tab('tickets-tab').querySelector('ion-nav')).not.toBeNull();
+    await vi.waitFor(() => {
+      screen.fixture.detectChanges();
+      expect(screen.tab('tickets-tab').querySelector('ion-nav')).not.toBeNull();
+    });
     expect(screen.tab('chat-tab').classList.contains('vt-hidden')).toBe(true);
 
     screen.tab('tab-chat').click();
@@ -71,6 +78,12 @@ describe('TabsPage', () => {
     screen.tab('tab-chat').click();
     screen.fixture.detectChanges();
     expect(picture()).toBe('assets/images/ticket.svg');
+  });
+
+  it('stops the refresh when the tab bar goes', () => {
+    const { fixture } = open({ group_id: '8' });
+    fixture.destroy();
+    expect(groups.refreshCalls[0].cancelled).toBe(true);
   });
 
   it('ignores a failed refresh', () => {

@@ -1,13 +1,16 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { Component, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chatbubblesOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { EntryParams, NavStackDirective } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
 import { GroupService } from '../../../services/group.service';
-import { ChatPage } from '../../chat/chat/chat.page';
-import { TicketsPage } from '../../tickets/tickets/tickets.page';
+import { screenLifetime } from '../../../services/lifetime';
 
 const TAB_NAMES = ['tickets', 'chat'] as const;
 const TICKET_PICTURE = 'assets/images/ticket.svg';
@@ -19,16 +22,18 @@ const TICKET_PICTURE_FOCUSED = 'assets/images/ticket2.svg';
   styleUrl: './tabs.page.scss',
   imports: [IonNav, NavStackDirective, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit {
   readonly group_id = input<string | null>();
   // Passed by some openers; the tab bar always opens on the chat tab and reads neither.
   readonly fromHome = input<unknown>();
   readonly tabIndex = input<unknown>();
 
   private readonly groupService = inject(GroupService);
+  private readonly life = screenLifetime();
 
-  readonly tab1 = TicketsPage;
-  readonly tab2 = ChatPage;
+  /** The tabs' root screens, each loaded the first time its tab is shown. */
+  readonly tab1 = signal<Type<unknown> | undefined>(undefined);
+  readonly tab2 = signal<Type<unknown> | undefined>(undefined);
   /** The Tickets tab's root parameters. */
   tab1Params: EntryParams = { group_id: undefined };
 
@@ -43,8 +48,6 @@ export class TabsPage implements OnInit, OnDestroy {
   );
   readonly chatIcon = computed(() => (this.chatShown() ? 'chatbubbles' : 'chatbubbles-outline'));
 
-  private refresh: Subscription | undefined;
-
   constructor() {
     addIcons({
       chatbubbles,
@@ -57,16 +60,16 @@ export class TabsPage implements OnInit, OnDestroy {
     const id = given ?? this.groupService.currentGroup()?.group_id;
     this.tab1Params = { group_id: id };
     if (id !== undefined && id !== null) {
-      this.refresh = this.groupService.refreshGroup(id).subscribe({ error: () => undefined });
+      this.life.subscribe(this.groupService.refreshGroup(id), undefined, () => undefined);
     }
-  }
-
-  ngOnDestroy(): void {
-    this.refresh?.unsubscribe();
+    void this.life.guard(Screens.ChatPage()).then((page) => this.tab2.set(page));
   }
 
   select(index: number): void {
-    if (index === 0) this.ticketsOpened.set(true);
+    if (index === 0 && !this.ticketsOpened()) {
+      this.ticketsOpened.set(true);
+      void this.life.guard(Screens.TicketsPage()).then((page) => this.tab1.set(page));
+    }
     this.selectedIndex.set(index);
   }
 }

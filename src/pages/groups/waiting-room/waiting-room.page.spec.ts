@@ -1,17 +1,37 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { Screens } from '../../../app/screens';
 import { Group } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
-import { GetReadyPage } from '../../draft/get-ready/get-ready.page';
-import { FakeGroupService, FakeUserService, answer, fail, group, member } from '../groups.fake';
+import {
+  FakeGroupService,
+  answer,
+  fail,
+  group,
+  member,
+} from '../../../services/group.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { InviteFriendsPage } from '../invite-friends/invite-friends.page';
-import { MyGroupsPage } from '../my-groups/my-groups.page';
 import { REFRESH_PERIOD_MS, WaitingRoomPage } from './waiting-room.page';
 
+/** Lets an awaited screen loader (already loaded once) and the move after it finish. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 describe('WaitingRoomPage', () => {
+  let GetReadyPage: Type<unknown>;
+  let MyGroupsPage: Type<unknown>;
+
+  beforeAll(async () => {
+    GetReadyPage = await Screens.GetReadyPage();
+    MyGroupsPage = await Screens.MyGroupsPage();
+  });
+
   let nav: FakeNavStack;
   let groups: FakeGroupService;
   let users: FakeUserService;
@@ -22,7 +42,7 @@ describe('WaitingRoomPage', () => {
     nav = new FakeNavStack();
     groups = new FakeGroupService();
     users = new FakeUserService();
-    users.signIn('1');
+    users.signInAs('1');
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },
@@ -111,37 +131,42 @@ describe('WaitingRoomPage', () => {
       'Waiting for 2 more group members to join.',
     ],
     ['a full locked group', '4', '4', 'LOCKED', 4, 'Group is full'],
-  ])('moves on once, at the first answer, for %s', (_name, count, size, status, listed, text) => {
-    const screen = open();
-    const members = ['1', '2', '3', '4'].slice(0, listed).map((uid) => member(uid));
-    screen.reply(
-      group({
-        group_id: '77',
-        group_member_count: count,
-        group_size: size,
-        group_status: status as Group['group_status'],
-        group_members: members,
-      }),
-    );
-    expect(nav.moves).toEqual([
-      {
-        kind: 'setRoot',
-        page: GetReadyPage,
-        params: { group_id: '77' },
-        options: { transition: 'forward', animation: 'md-transition', duration: 1300 },
-      },
-    ]);
-    expect(screen.find('waiting-status').textContent!.trim()).toBe(text);
-    vi.advanceTimersByTime(REFRESH_PERIOD_MS * 3);
-    expect(groups.refreshCalls).toHaveLength(1);
-  });
+  ])(
+    'moves on once, at the first answer, for %s',
+    async (_name, count, size, status, listed, text) => {
+      const screen = open();
+      const members = ['1', '2', '3', '4'].slice(0, listed).map((uid) => member(uid));
+      screen.reply(
+        group({
+          group_id: '77',
+          group_member_count: count,
+          group_size: size,
+          group_status: status as Group['group_status'],
+          group_members: members,
+        }),
+      );
+      await settle();
+      expect(nav.moves).toEqual([
+        {
+          kind: 'setRoot',
+          page: GetReadyPage,
+          params: { group_id: '77' },
+          options: { transition: 'forward', animation: 'md-transition', duration: 1300 },
+        },
+      ]);
+      expect(screen.find('waiting-status').textContent!.trim()).toBe(text);
+      vi.advanceTimersByTime(REFRESH_PERIOD_MS * 3);
+      expect(groups.refreshCalls).toHaveLength(1);
+    },
+  );
 
-  it('moves on when a later refresh finds the group full, even with the invite screen above', () => {
+  it('moves on when a later refresh finds the group full, even with the invite screen above', async () => {
     const screen = open();
     screen.reply(group({ group_member_count: '3' }));
     screen.find('invite-group-members').click();
     vi.advanceTimersByTime(REFRESH_PERIOD_MS);
     screen.reply(group({ group_member_count: '4' }));
+    await settle();
     expect(nav.moves.map((m) => [m.kind, m.page])).toEqual([
       ['push', InviteFriendsPage],
       ['setRoot', GetReadyPage],
@@ -154,7 +179,7 @@ describe('WaitingRoomPage', () => {
     leader.reply(group({ leader_uid: '1' }));
     expect(inviteDisabled(leader)).toBe(false);
 
-    users.signIn('2');
+    users.signInAs('2');
     const member = open();
     member.reply(group({ leader_uid: '1' }));
     expect(inviteDisabled(member)).toBe(true);
@@ -216,9 +241,10 @@ describe('WaitingRoomPage', () => {
     expect(screen.el.querySelector('[data-testid="invited-heading"]')).toBeNull();
   });
 
-  it('goes home, stops asking, and ignores an answer still on its way', () => {
+  it('goes home, stops asking, and ignores an answer still on its way', async () => {
     const screen = open();
     screen.find('waiting-room-home').click();
+    await settle();
     expect(groups.refreshCalls[0].cancelled).toBe(true);
     vi.advanceTimersByTime(REFRESH_PERIOD_MS * 3);
     expect(groups.refreshCalls).toHaveLength(1);

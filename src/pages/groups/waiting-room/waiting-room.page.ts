@@ -1,15 +1,18 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-
-import { environment } from '../../../environments/environment';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../../app/navigation';
-import { Group, GroupMember, Invite } from '../../../services/group';
+import { Screens } from '../../../app/screens';
+import { Group, GroupMember, Invite, isLeader } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
+import { screenLifetime } from '../../../services/lifetime';
+import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { GetReadyPage } from '../../draft/get-ready/get-ready.page';
 import { InviteFriendsPage } from '../invite-friends/invite-friends.page';
-import { MyGroupsPage } from '../my-groups/my-groups.page';
 import { getJoinedString } from './joined-string';
 
 export const REFRESH_PERIOD_MS = 3000;
@@ -46,14 +49,18 @@ export function invitationsLeft(group: Group): number {
   styleUrl: './waiting-room.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonFooter],
 })
-export class WaitingRoomPage implements OnInit, OnDestroy {
+export class WaitingRoomPage implements OnInit {
   readonly group_id = input<string>();
 
   private readonly nav = inject(NavStack);
   private readonly groupService = inject(GroupService);
   private readonly users = inject(UserService);
-
-  readonly thumbImgHandle = environment.URL_THUMB_IMAGES;
+  private readonly life = screenLifetime();
+  /**
+   * The refresh loop. It keeps running while the invite screen lies above this one, and ends for good
+   * when the room moves on, so no answer that comes later can move it again.
+   */
+  private readonly polling = this.life.scope();
 
   GROUP_ID: string | undefined;
   /** The group worked on: the service's current group at opening, then each refresh answer. */
@@ -64,11 +71,7 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
   private readonly answered = signal(false);
   readonly startDraftButtonText = signal('Wait for group');
 
-  readonly isLeader = computed(() => {
-    const uid = this.users.user()?.uid;
-    const leader = this.currentGroup()?.leader_uid;
-    return uid !== undefined && leader !== undefined && String(uid) === String(leader);
-  });
+  readonly isLeader = computed(() => isLeader(this.currentGroup(), this.users.user()?.uid));
   readonly disableInviteButton = computed(() => !this.answered() || !this.isLeader());
 
   readonly memberRows = computed<PersonRow[]>(() => {
@@ -76,7 +79,7 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     return (this.confirmedMembers() ?? []).map((member, index) => ({
       key: `${member.uid}-${index}`,
       name: `${member.first_name} ${member.last_name}`,
-      picture: this.thumbImgHandle + member.thumb_img,
+      picture: thumbPicture(member.thumb_img),
       joined: `Joined ${getJoinedString(member.joined_tstamp, now)}`,
     }));
   });
@@ -91,33 +94,30 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     }));
   });
 
-  private task: ReturnType<typeof setInterval> | undefined;
-  private inFlight: Subscription | undefined;
-  private done = false;
+  /** True while a refresh is out: the next one waits for its answer, so answers arrive in order. */
+  private asking = false;
 
   ngOnInit(): void {
     this.GROUP_ID = this.group_id();
     this.refreshRoom(this.GROUP_ID);
-    this.task = setInterval(() => this.refreshRoom(this.GROUP_ID), REFRESH_PERIOD_MS);
+    this.polling.every(() => this.refreshRoom(this.GROUP_ID), REFRESH_PERIOD_MS);
     if (!this.answered()) this.currentGroup.set(this.groupService.currentGroup());
-  }
-
-  ngOnDestroy(): void {
-    this.stop();
   }
 
   /** Asks for the group, unless the previous question is still unanswered. */
   refreshRoom(group_id: string | undefined): void {
-    if (this.done || group_id === undefined || this.inFlight) return;
-    this.inFlight = this.groupService.refreshGroup(group_id).subscribe({
-      next: (group) => {
-        this.inFlight = undefined;
+    if (this.polling.ended || group_id === undefined || this.asking) return;
+    this.asking = true;
+    this.polling.subscribe(
+      this.groupService.refreshGroup(group_id),
+      (group) => {
+        this.asking = false;
         this.applyAnswer(group);
       },
-      error: () => {
-        this.inFlight = undefined;
+      () => {
+        this.asking = false;
       },
-    });
+    );
   }
 
   updateButtonTexts(group: Group): void {
@@ -129,12 +129,13 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     if (readyForDraft(group)) this.getReadyForDraft();
   }
 
-  getReadyForDraft(): void {
-    if (this.done) return;
+  async getReadyForDraft(): Promise<void> {
+    if (this.polling.ended) return;
     const group_id = this.currentGroup()?.group_id;
-    this.stop();
-    void this.nav.setRoot(
-      GetReadyPage,
+    this.polling.end();
+    const page = await this.life.guard(Screens.GetReadyPage());
+    await this.nav.setRoot(
+      page,
       { group_id },
       { transition: 'forward', animation: 'md-transition', duration: 1300 },
     );
@@ -149,9 +150,9 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     });
   }
 
-  goHome(): void {
-    this.stop();
-    void this.nav.setRoot(MyGroupsPage);
+  async goHome(): Promise<void> {
+    this.polling.end();
+    await this.nav.setRoot(await this.life.guard(Screens.MyGroupsPage()));
   }
 
   private applyAnswer(group: Group): void {
@@ -160,13 +161,5 @@ export class WaitingRoomPage implements OnInit, OnDestroy {
     this.invitedMembers.set(group.invites ?? []);
     this.answered.set(true);
     this.updateButtonTexts(group);
-  }
-
-  private stop(): void {
-    this.done = true;
-    clearInterval(this.task);
-    this.task = undefined;
-    this.inFlight?.unsubscribe();
-    this.inFlight = undefined;
   }
 }

@@ -1,17 +1,58 @@
-import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { InventoryProduct } from '../../../services/inventory';
+import { InventoryService } from '../../../services/inventory.service';
+import { screenLifetime } from '../../../services/lifetime';
+import { productPicture } from '../../../services/pictures';
+import { UserService } from '../../../services/user.service';
+import { ChooseSeatsPage } from '../choose-seats/choose-seats.page';
+
+/** The season list: the first screen of the buy road, one card per season product. */
 @Component({
   selector: 'choose-sports',
   templateUrl: './choose-sports.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './choose-sports.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
 })
-export class ChooseSportsPage {}
+export class ChooseSportsPage {
+  private readonly nav = inject(NavStack);
+  private readonly life = screenLifetime();
+
+  /** Absent until the answer arrives, null after a failure. */
+  readonly leagues = signal<InventoryProduct[] | null | undefined>(undefined);
+
+  constructor() {
+    this.life.subscribe(
+      inject(InventoryService).getInventory(),
+      (answer) => this.leagues.set(Array.isArray(answer?.products) ? answer.products : []),
+      () => this.leagues.set(null),
+    );
+    inject(UserService).recordView('choose_sport');
+  }
+
+  picture(product: InventoryProduct): string {
+    return productPicture(product.background_img);
+  }
+
+  chooseTeam(product: InventoryProduct): void {
+    void this.nav.push(ChooseSeatsPage, { team: product, team_id: product.team });
+  }
+
+  /** Made the root after a hold ran out, there is no screen beneath: the new-group screen takes over. */
+  async goBack(): Promise<void> {
+    if (await this.life.guard(this.nav.canGoBack())) {
+      void this.nav.pop();
+      return;
+    }
+    const page = await this.life.guard(Screens.NewGroupPage());
+    void this.nav.setRoot(page, { canGoBack: true }, { transition: 'back' });
+  }
+}

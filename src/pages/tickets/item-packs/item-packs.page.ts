@@ -1,17 +1,33 @@
-import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-/** Placeholder until this screen is built. */
+/** One item pack of a season. */
+export interface ItemPack {
+  item: string;
+  [key: string]: unknown;
+}
+
+/** The item packs, shown as a modal that hands the chosen pack back to its opener. */
 @Component({
   selector: 'item_packs',
   templateUrl: './item-packs.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: '../tickets-list.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
 })
-export class ItemPacksPage {}
+export class ItemPacksPage {
+  private readonly modal = inject(ModalController);
+  readonly items: readonly ItemPack[] = [];
+
+  close(pack: ItemPack): void {
+    void this.modal.dismiss(pack);
+  }
+
+  goBack(): void {
+    void this.modal.dismiss();
+  }
+}

@@ -1,27 +1,30 @@
-import { Component, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, input } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-/** Placeholder until this screen is built. Opened with the seat chooser's product as its parameters. */
+export interface SeatCountOption {
+  seat_count_txt: string;
+  seat_count_int: number;
+}
+
+export const SEAT_COUNTS: readonly SeatCountOption[] = Array.from({ length: 9 }, (_, i) => ({
+  seat_count_txt: `${i + 1} ${i === 0 ? 'Seat' : 'Seats'}`,
+  seat_count_int: i + 1,
+}));
+
+/** The seat-count chooser: closes with the tapped count. */
 @Component({
   selector: 'seat',
   templateUrl: './seat.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: '../chooser.scss',
 })
 export class SeatPage {
-  readonly team = input<unknown>();
-  readonly team_id = input<unknown>();
-  readonly team_name = input<unknown>();
-  readonly team_name_full = input<unknown>();
-  readonly short_description = input<unknown>();
-  readonly event_name = input<unknown>();
-  readonly vendor_id_fk = input<unknown>();
-  readonly stadium_svg = input<unknown>();
-  readonly background_img = input<unknown>();
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The product of the seat screen; nothing of it is read. */
+  readonly teamSelected = input<unknown>();
+  readonly counts = SEAT_COUNTS;
+
+  chooseCount(option: SeatCountOption): void {
+    void this.modal?.dismiss(option);
+  }
 }

@@ -1,17 +1,24 @@
-import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { SlideDirective, SlideShowComponent } from '../../shared/slide-show/slide-show.component';
+
+/** A ticket picture in a slide show. */
 @Component({
   selector: 'view-tickets',
   templateUrl: './view-tickets.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './view-tickets.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, SlideShowComponent, SlideDirective],
 })
-export class ViewTicketsPage {}
+export class ViewTicketsPage {
+  private readonly nav = inject(NavStack);
+  readonly slides = [0, 1, 2];
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}

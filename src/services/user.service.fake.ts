@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { OnboardingToDo, UserRecord } from '../services/user';
+import { OnboardingToDo, UserRecord } from './user';
+import { UserService } from './user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
   return {
@@ -16,11 +17,25 @@ export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): Us
   };
 }
 
-/** The parts of `UserService` that the shell and the sign-in screens use, driven by the test. */
-export class StubUserService {
+/** Stands in for `UserService`, driven by the test. */
+export class FakeUserService implements Pick<
+  UserService,
+  | 'user'
+  | 'isLoggedIn'
+  | 'isAuthenticated'
+  | 'getCurrentToDo'
+  | 'logout'
+  | 'setPushToken'
+  | 'recordView'
+  | 'updateUser'
+  | 'loginUser'
+  | 'initFbSignIn'
+> {
   private readonly record = signal<UserRecord | undefined>(undefined);
   readonly user = this.record.asReadonly();
   private signedIn = false;
+  /** How often the record was reloaded from the backend. */
+  updates = 0;
 
   restoreAnswer: Promise<boolean> = Promise.resolve(false);
   readonly views: string[] = [];
@@ -35,6 +50,16 @@ export class StubUserService {
   signIn(steps: OnboardingToDo[] = []): void {
     this.record.set(userRecord(steps));
     this.signedIn = true;
+  }
+
+  /** Opens a session for the user with this uid. */
+  signInAs(uid: string): void {
+    this.record.set(userRecord([], uid));
+    this.signedIn = true;
+  }
+
+  updateUser(): void {
+    this.updates++;
   }
 
   isLoggedIn(): Promise<boolean> {
@@ -64,34 +89,5 @@ export class StubUserService {
 
   recordView(name: string): void {
     this.views.push(name);
-  }
-}
-
-/** Records Ionic overlays (loading, toast) in the order they were shown and closed. */
-export class StubOverlays {
-  readonly log: string[] = [];
-  readonly created: Record<string, unknown>[] = [];
-
-  async create(options: Record<string, unknown>) {
-    this.created.push(options);
-    const name = String(options['message']);
-    return {
-      present: async () => void this.log.push(`present ${name}`),
-      dismiss: async () => void this.log.push(`dismiss ${name}`),
-    };
-  }
-}
-
-export class StubMenu {
-  readonly log: string[] = [];
-
-  async toggle(id?: string): Promise<boolean> {
-    this.log.push(`toggle ${id}`);
-    return true;
-  }
-
-  async close(id?: string): Promise<boolean> {
-    this.log.push(`close ${id}`);
-    return true;
   }
 }

@@ -1,16 +1,9 @@
 import { signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { RawResponse } from '../../services/backend-http';
-import {
-  DraftSchedule,
-  Group,
-  GroupListAnswer,
-  GroupMember,
-  GroupRow,
-  JoinOffer,
-} from '../../services/group';
-import { UserRecord } from '../../services/user';
+import { RawResponse } from './backend-http';
+import { DraftSchedule, Group, GroupListAnswer, GroupMember, GroupRow, JoinOffer } from './group';
+import { GroupService } from './group.service';
 
 /** One outstanding call: the arguments it was made with and the subject that answers it. */
 export interface PendingCall<T> {
@@ -21,7 +14,11 @@ export interface PendingCall<T> {
   settled: boolean;
 }
 
-function pending<T>(calls: PendingCall<T>[], args: unknown[]): Observable<T> {
+function pending<T>(
+  calls: PendingCall<T>[],
+  args: unknown[],
+  answerAtOnce?: (...args: never[]) => Observable<T>,
+): Observable<T> {
   const call: PendingCall<T> = {
     args,
     answer: new Subject<T>(),
@@ -29,6 +26,10 @@ function pending<T>(calls: PendingCall<T>[], args: unknown[]): Observable<T> {
     settled: false,
   };
   calls.push(call);
+  if (answerAtOnce) {
+    call.settled = true;
+    return (answerAtOnce as (...given: unknown[]) => Observable<T>)(...args);
+  }
   return new Observable<T>((subscriber) => {
     const inner = call.answer.subscribe(subscriber);
     return () => {
@@ -38,14 +39,32 @@ function pending<T>(calls: PendingCall<T>[], args: unknown[]): Observable<T> {
   });
 }
 
-/** Stands in for `GroupService`: every call waits until the test answers it. */
-export class FakeGroupService {
+type Answers = Partial<
+  Pick<GroupService, 'getDraftSchedule' | 'isValidGroup' | 'saveDraftTime' | 'getGroups'>
+>;
+
+/**
+ * Stands in for `GroupService`: every call is recorded and waits until the test answers it, unless the
+ * test set an answer for that method in `answers`, which then answers every such call at once.
+ */
+export class FakeGroupService implements Pick<
+  GroupService,
+  | 'currentGroup'
+  | 'getGroups'
+  | 'refreshGroup'
+  | 'getDraftSchedule'
+  | 'saveDraftTime'
+  | 'isValidGroup'
+  | 'inviteGroupMemberByPhone'
+> {
   private readonly current = signal<Group | undefined>(undefined);
   readonly currentGroup = this.current.asReadonly();
+  readonly answers: Answers = {};
 
   readonly getGroupsCalls: PendingCall<GroupListAnswer>[] = [];
   readonly refreshCalls: PendingCall<Group>[] = [];
   readonly scheduleCalls: PendingCall<DraftSchedule>[] = [];
+  readonly saveCalls: PendingCall<unknown>[] = [];
   readonly validCalls: PendingCall<JoinOffer>[] = [];
   readonly inviteCalls: PendingCall<RawResponse>[] = [];
 
@@ -54,7 +73,7 @@ export class FakeGroupService {
   }
 
   getGroups(): Observable<GroupListAnswer> {
-    return pending(this.getGroupsCalls, []);
+    return pending(this.getGroupsCalls, [], this.answers.getGroups);
   }
 
   refreshGroup(group_id: string): Observable<Group> {
@@ -72,11 +91,15 @@ export class FakeGroupService {
   }
 
   getDraftSchedule(group_id: string): Observable<DraftSchedule> {
-    return pending(this.scheduleCalls, [group_id]);
+    return pending(this.scheduleCalls, [group_id], this.answers.getDraftSchedule);
+  }
+
+  saveDraftTime(group_id: string, sched_tstamp: string | number): Observable<unknown> {
+    return pending(this.saveCalls, [group_id, sched_tstamp], this.answers.saveDraftTime);
   }
 
   isValidGroup(group_code: string): Observable<JoinOffer> {
-    return pending(this.validCalls, [group_code]);
+    return pending(this.validCalls, [group_code], this.answers.isValidGroup);
   }
 
   inviteGroupMemberByPhone(
@@ -101,42 +124,6 @@ export function fail<T>(call: PendingCall<T> | undefined, failure: unknown): voi
   if (!call) throw new Error('No such call was made');
   call.settled = true;
   call.answer.error(failure);
-}
-
-/** Stands in for `UserService` with the parts the group screens use. */
-export class FakeUserService {
-  readonly record = signal<UserRecord | undefined>(undefined);
-  readonly user = this.record.asReadonly();
-  readonly views: string[] = [];
-  updates = 0;
-  logouts = 0;
-
-  signIn(uid: string): void {
-    this.record.set({
-      uid,
-      token: 't-' + uid,
-      email: uid + '@vantrel.test',
-      first_name: 'U' + uid,
-      last_name: 'Test',
-      thumb_img: '',
-      req_onboarding: [],
-      team_auths: [],
-    });
-  }
-
-  updateUser(): void {
-    this.updates++;
-  }
-
-  recordView(name: string): void {
-    this.views.push(name);
-  }
-
-  async logout(): Promise<boolean> {
-    this.logouts++;
-    this.record.set(undefined);
-    return true;
-  }
 }
 
 export function member(uid: string, overrides: Partial<GroupMember> = {}): GroupMember {

@@ -1,0 +1,22 @@
+import { VendorPlan } from '../../services/vendor';
+
+/** A plan the upload wizard can work with: it names its team, its games and its seats. */
+export type UsablePlan = VendorPlan &
+  Required<Pick<VendorPlan, 'plan_information' | 'events_in_plan' | 'seat_block'>>;
+
+/** The plans of a look-up that the wizard can offer, in the answer's order. An empty game list counts. */
+export function usablePlans(plans: readonly VendorPlan[] | null | undefined): UsablePlan[] {
+  if (!Array.isArray(plans)) return [];
+  return plans.filter(
+    (plan): plan is UsablePlan =>
+      typeof plan === 'object' &&
+      plan !== null &&
+      isObject(plan.plan_information) &&
+      Array.isArray(plan.events_in_plan) &&
+      isObject(plan.seat_block),
+  );
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}

@@ -1,0 +1,76 @@
+import { signal } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
+
+import { SeatBlockOption } from './inventory';
+import { SeatHold, TicketUpload, UploadAnswer, VendorPlan } from './vendor';
+import { VendorCalls } from './vendor.service';
+
+/** One call made on the fake, answered by the test with `answer` or `fail`. */
+export class PendingVendorCall<T> {
+  private readonly result = new ReplaySubject<T>(1);
+  readonly answered = this.result.asObservable();
+
+  constructor(
+    readonly name: keyof VendorCalls,
+    readonly args: readonly unknown[],
+  ) {}
+
+  answer(value: T): void {
+    this.result.next(value);
+    this.result.complete();
+  }
+
+  fail(failure: unknown): void {
+    this.result.error(failure);
+  }
+}
+
+/**
+ * Records every call; each one waits until the test answers it. `setReference` stands for a look-up
+ * that kept a reservation reference.
+ */
+export class FakeVendorService implements VendorCalls {
+  private readonly reference = signal<string | undefined>(undefined);
+  readonly res_reference = this.reference.asReadonly();
+  readonly calls: PendingVendorCall<unknown>[] = [];
+
+  setReference(ref: string | undefined): void {
+    this.reference.set(ref);
+  }
+
+  /** The latest call of that name. */
+  last<T = unknown>(name: keyof VendorCalls): PendingVendorCall<T> | undefined {
+    return [...this.calls].reverse().find((c) => c.name === name) as
+      PendingVendorCall<T> | undefined;
+  }
+
+  ticketmasterGetAccountByID(acct_id: string, team_id: number | string): Observable<VendorPlan[]> {
+    return this.record('ticketmasterGetAccountByID', [acct_id, team_id]);
+  }
+
+  ticketmasterGetEventsByAccountID(
+    acct_id: string,
+    team_id: number | string,
+  ): Observable<VendorPlan[]> {
+    return this.record('ticketmasterGetEventsByAccountID', [acct_id, team_id]);
+  }
+
+  holdSeatForPreauth(
+    option: Pick<SeatBlockOption, 'seat_ids_arr'>,
+    group_size: number,
+    team_id: number | string,
+    event_name: string,
+  ): Observable<SeatHold> {
+    return this.record('holdSeatForPreauth', [option, group_size, team_id, event_name]);
+  }
+
+  uploadTicketmaster(upload: TicketUpload): Observable<UploadAnswer> {
+    return this.record('uploadTicketmaster', [upload]);
+  }
+
+  private record<T>(name: keyof VendorCalls, args: unknown[]): Observable<T> {
+    const call = new PendingVendorCall<T>(name, args);
+    this.calls.push(call as PendingVendorCall<unknown>);
+    return call.answered;
+  }
+}
