@@ -189,11 +189,7 @@ test.describe('deep links', () => {
     await app.open('/resetpassword/42');
     await app.expectScreen('reset-password-page');
     expect(new URL(page.url()).pathname).toBe('/');
-    await page
-      .getByTestId('reset-password-page')
-      .locator('xpath=..')
-      .locator('ion-back-button')
-      .click();
+    await app.byTestId('reset-password-back').click();
     await app.expectScreen('user-welcome-page');
   });
 

@@ -2,6 +2,7 @@
 // Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
 
 const crypto = require('node:crypto');
+const path = require('node:path');
 
 const store = require('../store');
 const catalog = require('../data/catalog');
@@ -33,6 +34,11 @@ module.exports = function accountsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
   const limits = ctx.signInLimits ?? signInLimits.signInLimits();
+
+  // The product's terms page, which sign-up opens in the app's browser window.
+  ctx.pages.get('/terms-of-service', (_req, res) =>
+    res.sendFile(path.join(__dirname, '..', 'public', 'terms-of-service.html')),
+  );
 
   // ---- Sign-in, sign-up and the session ----
 

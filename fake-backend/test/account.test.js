@@ -428,3 +428,12 @@ describe('signed-in calls', () => {
     });
   }
 });
+
+describe('terms page', () => {
+  test('the terms of service are served as a page of their own', async () => {
+    const res = await fetch(`${server.url}/terms-of-service`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await res.text(), /Terms of Service/);
+  });
+});

@@ -1,15 +1,83 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { settings } from '../../../environments/environment';
+import { Push, PushOptions } from '../../../platform/push';
+import { screenLifetime } from '../../../services/lifetime';
+import { UserService } from '../../../services/user.service';
+
+/** This step asks iOS for a badge and no sound, unlike the app's own set-up. */
+export const STEP_PUSH_OPTIONS: PushOptions = {
+  android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },
+  ios: { alert: 'true', badge: true, sound: 'false' },
+};
+
+/** The onboarding step that asks for push notifications and registers the phone for them. */
 @Component({
   selector: 'onboard-push',
   templateUrl: './onboard-push.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './onboard-push.page.scss',
+  imports: [IonContent, IonButton],
 })
-export class OnboardPushPage {}
+export class OnboardPushPage {
+  private readonly nav = inject(NavStack);
+  private readonly users = inject(UserService);
+  private readonly push = inject(Push);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly life = screenLifetime();
+  /** The push listeners; they end when the step is left, also when the next screen lies over it. */
+  private readonly listening = this.life.scope();
+
+  readonly REGISTRATION_ID = signal<string | undefined>(undefined);
+  /** True while a registration runs, so one tap sends one. */
+  readonly saving = signal(false);
+
+  constructor() {
+    this.pushSetup();
+  }
+
+  ionViewWillLeave(): void {
+    this.listening.end();
+  }
+
+  signup(): void {
+    void this.saveToken();
+  }
+
+  async saveToken(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    const loading = await this.loadingCtrl.create({ message: 'Creating account..' });
+    if (!(await this.life.present(loading))) return;
+    this.life.subscribe(
+      this.users.setPushToken(this.REGISTRATION_ID()),
+      () => void this.moveOn(loading),
+      () => {
+        this.saving.set(false);
+        void loading.dismiss();
+      },
+    );
+  }
+
+  private pushSetup(): void {
+    this.listening.subscribe(this.push.registrations, (id) => this.REGISTRATION_ID.set(id));
+    this.listening.subscribe(this.push.errors, (error) =>
+      console.log('Error with Push plugin', error),
+    );
+    this.push.init(STEP_PUSH_OPTIONS).catch((error: unknown) => console.log('Push set-up', error));
+  }
+
+  private async moveOn(loading: { dismiss(): Promise<boolean> }): Promise<void> {
+    this.users.completeToDo('onboard_push');
+    await loading.dismiss();
+    await this.nav.push(
+      await Screens.NewGroupPage(),
+      { canGoBack: false },
+      { transition: 'forward', duration: 1500 },
+    );
+  }
+}

@@ -1,17 +1,126 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { merge } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { NavStack } from '../../../app/navigation';
+import { Screens } from '../../../app/screens';
+import { ApiService } from '../../../services/api.service';
+import { screenLifetime } from '../../../services/lifetime';
+import { UserService } from '../../../services/user.service';
+
+export const PASSWORD_RESET = 'Boom! Your password has been reset.';
+export const PASSWORD_RESET_FAILED =
+  'There was an error resetting your password. Please click the link in your email again or request another link. ';
+
+function sameAsPassword(control: AbstractControl): ValidationErrors | null {
+  const password = control.parent?.get('password')?.value as string | undefined;
+  return password !== undefined && control.value !== password ? { mismatch: true } : null;
+}
+
+/** Sets a new password for the account of a reset link. */
 @Component({
   selector: 'reset-password',
   templateUrl: './reset-password.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: '../password-screens.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
 })
-export class ResetPasswordPage {
+export class ResetPasswordPage implements OnInit {
+  private readonly nav = inject(NavStack);
+  private readonly api = inject(ApiService);
+  private readonly users = inject(UserService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly life = screenLifetime();
+
+  /** The reset link's own identifier, sent back unchanged. */
   readonly uid = input<unknown>();
+  private UID = '';
+
+  readonly myForm = new FormGroup({
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6), Validators.maxLength(15)],
+    }),
+    confirm: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.minLength(6),
+        Validators.maxLength(15),
+        sameAsPassword,
+      ],
+    }),
+  });
+
+  /** True from a tap until the answer, and for good after a saved password: the link works once. */
+  readonly saving = signal(false);
+
+  private readonly formChange = toSignal(
+    merge(this.myForm.controls.password.events, this.myForm.controls.confirm.events),
+    { initialValue: null },
+  );
+  readonly passwordValid = computed(() => {
+    this.formChange();
+    return this.myForm.controls.password.valid;
+  });
+  readonly confirmValid = computed(() => {
+    this.formChange();
+    return this.myForm.controls.confirm.valid;
+  });
+  readonly submitDisabled = computed(
+    () => !this.passwordValid() || !this.confirmValid() || this.saving(),
+  );
+
+  constructor() {
+    this.life.subscribe(this.myForm.controls.password.valueChanges, () =>
+      this.myForm.controls.confirm.updateValueAndValidity(),
+    );
+  }
+
+  ngOnInit(): void {
+    const uid = this.uid();
+    this.UID = uid === undefined || uid === null ? '' : String(uid);
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  savePassword(): void {
+    if (this.submitDisabled()) return;
+    this.saving.set(true);
+    this.life.subscribe(
+      this.api.saveNewPassword(this.myForm.controls.password.value, this.UID),
+      () => void this.finish(PASSWORD_RESET),
+      () => {
+        this.saving.set(false);
+        void this.finish(PASSWORD_RESET_FAILED);
+      },
+    );
+  }
+
+  /**
+   * The alert is not tied to this screen: it must stay over the welcome screen that replaces it. The
+   * welcome screen opens only while nobody is signed in; otherwise this screen stays.
+   */
+  private async finish(header: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
+    await alert.present();
+    if (this.users.isAuthenticated()) return;
+    await this.nav.setRoot(await Screens.UserWelcomePage());
+  }
 }

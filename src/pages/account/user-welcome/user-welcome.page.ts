@@ -56,6 +56,7 @@ export class UserWelcomePage {
   }
 
   async signupWithEmail(): Promise<void> {
+    if (this.users.isAuthenticated()) return;
     await this.nav.push(await this.life.guard(Screens.SignUpPage()));
   }
 

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { NavStack } from '../../../app/navigation';
+import { FakeNavStack } from '../../../app/navigation.fake';
+import { ApiService } from '../../../services/api.service';
+import { FakeApiService, FakeOverlays, refuse, reply } from '../account.fake';
+import { ForgotPasswordPage } from './forgot-password.page';
+
+describe('ForgotPasswordPage', () => {
+  let api: FakeApiService;
+  let alerts: FakeOverlays;
+
+  beforeEach(() => {
+    api = new FakeApiService();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavStack, useValue: new FakeNavStack() },
+        { provide: ApiService, useValue: api },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+  });
+
+  function open() {
+    const fixture = TestBed.createComponent(ForgotPasswordPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const enter = (email: string) => {
+      page.myForm.controls.email.setValue(email);
+      page.myForm.controls.email.markAsTouched();
+    };
+    return { page, enter };
+  }
+
+  it.each([
+    ['', true],
+    ['fan@vantrel', true],
+    ['fan@vantrel.test', false],
+  ])('an address %j keeps "Reset Password" disabled: %s', (email, disabled) => {
+    const { page, enter } = open();
+    enter(email);
+    expect(page.submitDisabled()).toBe(disabled);
+    expect(page.showEmailError()).toBe(disabled);
+  });
+
+  it('a confirmed link shows its message and disables the button for good; a tap while sending sends nothing', async () => {
+    const { page, enter } = open();
+    enter('dana@vantrel.test');
+    page.sendLink();
+    page.sendLink();
+    expect(api.resetLinkCalls.map((c) => c.args)).toEqual([['dana@vantrel.test']]);
+    reply(api.resetLinkCalls[0], { response_info: { code: '200', message: 'Link sent.' } });
+    await vi.waitFor(() => expect(alerts.names).toEqual(['Link sent.']));
+    enter('sam@vantrel.test');
+    expect(page.submitDisabled()).toBe(true);
+  });
+
+  it.each([
+    [{ error: { message: 'No account found for that email' } }, 'No account found for that email'],
+  ])('a refusal shows the backend message and leaves the button enabled', async (answer, shown) => {
+    const { page, enter } = open();
+    enter('who@vantrel.test');
+    page.sendLink();
+    reply(api.resetLinkCalls[0], answer);
+    await vi.waitFor(() => expect(alerts.names).toEqual([shown]));
+    expect(page.submitDisabled()).toBe(false);
+  });
+
+  it('a failure without an answer is shown after "An error occured"', async () => {
+    const { page, enter } = open();
+    enter('dana@vantrel.test');
+    page.sendLink();
+    refuse(api.resetLinkCalls[0], new SyntaxError('Unexpected token <'));
+    await vi.waitFor(() => expect(alerts.names).toEqual(['An error occuredUnexpected token <']));
+    expect(page.submitDisabled()).toBe(false);
+  });
+});
