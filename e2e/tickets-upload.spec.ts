@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 
-import { USERS, VantrelApp, expect, plainDialog, presented, test } from './support/fixtures';
+import {
+  USERS,
+  VantrelApp,
+  expect,
+  freshUser,
+  plainDialog,
+  presented,
+  test,
+} from './support/fixtures';
 
 const SHOTS = '/tmp/shots/upload';
 
@@ -22,10 +30,14 @@ test.describe('upload of a season ticket', () => {
     app,
     page,
   }) => {
-    const made = await page.request.post('/__test/vendor/plans', { data: { acct_id: 'tm-1008' } });
+    // A fan of its own: another walk may connect a seeded fan's vendor account meanwhile.
+    const fan = await freshUser(page.request);
+    const made = await page.request.post('/__test/vendor/plans', {
+      data: { acct_id: `tm-100${fan.uid}` },
+    });
     expect(made.ok()).toBe(true);
     const { description } = (await made.json()) as { description: string };
-    await openHome(app, USERS.nora);
+    await openHome(app, fan);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await app.byTestId('upload-season-ticket').click();
@@ -36,7 +48,7 @@ test.describe('upload of a season ticket', () => {
 
     const prompt = await presented(page, 'alert', () => teams.getByTestId('team-110').click());
     await expect(prompt).toContainText('Connect Team Account');
-    await expect(prompt.getByTestId('tm-account')).toHaveValue(USERS.nora.email);
+    await expect(prompt.getByTestId('tm-account')).toHaveValue(fan.email);
     await page.screenshot({ path: `${SHOTS}/vendor-prompt.png`, animations: 'disabled' });
     await prompt.getByTestId('tm-password').fill('season123');
     await prompt.getByRole('button', { name: 'Proceed' }).click();
@@ -69,7 +81,7 @@ test.describe('upload of a season ticket', () => {
     await wizard.getByTestId('payout-setup').click();
     const popup = await popupOpened;
     await expect(popup.getByTestId('payout-first_name')).toHaveValue('Nora');
-    await expect(popup.getByTestId('payout-email')).toHaveValue(USERS.nora.email);
+    await expect(popup.getByTestId('payout-email')).toHaveValue(fan.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
     await popup.getByTestId('payout-authorize').click();
     await popup.waitForEvent('close');

@@ -155,6 +155,23 @@ export async function signInToken(
 }
 
 /**
+ * A new fan made by the stand-in for one walk (no groups, no connected team account, the demo password),
+ * so the walk does not depend on what other walks did to a seeded account.
+ */
+export async function freshUser(
+  request: APIRequestContext,
+  req_onboarding: readonly string[] = [],
+): Promise<DemoUser> {
+  const made = await request.post('/__test/users', { data: { req_onboarding } });
+  expect(made.ok(), 'a fresh user from the stand-in').toBe(true);
+  const { uid, email, first_name } = (await made.json()) as Pick<
+    DemoUser,
+    'uid' | 'email' | 'first_name'
+  >;
+  return { uid, email, first_name, last_name: 'Fan', req_onboarding };
+}
+
+/**
  * Brings the stand-in backend back to its seed. It also closes every open session of every worker, so
  * only specs that run serially (`test.describe.configure({ mode: 'serial' })`, one worker) may use it.
  */

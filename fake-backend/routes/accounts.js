@@ -2,6 +2,7 @@
 // Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
 
 const crypto = require('node:crypto');
+const express = require('express');
 const path = require('node:path');
 
 const store = require('../store');
@@ -39,6 +40,25 @@ module.exports = function accountsRoutes(api, ctx) {
   ctx.pages.get('/terms-of-service', (_req, res) =>
     res.sendFile(path.join(__dirname, '..', 'public', 'terms-of-service.html')),
   );
+
+  // A fresh fan for a test that must start from a known state: no groups, no connected team account,
+  // the demo password, Ticketmaster accounts like every seeded fan, the onboarding steps asked for.
+  ctx.testHooks.post('/users', express.json(), (req, res) => {
+    const steps = Array.isArray(req.body?.req_onboarding) ? req.body.req_onboarding : [];
+    if (!steps.every((step) => typeof step === 'string' && /^onboard_[a-z]+$/.test(step)))
+      return refuse(res, 400, 'req_onboarding must be a list of step names');
+    const first = typeof req.body?.first_name === 'string' ? req.body.first_name.slice(0, 30) : 'Fresh';
+    const user = store.createUser({
+      first_name: first,
+      last_name: 'Fan',
+      email: `fresh-${crypto.randomBytes(5).toString('hex')}@vantrel.test`,
+      password_hash: store.DEMO_PASSWORD_HASH,
+      thumb_img: 'user-new.svg',
+      req_onboarding: steps,
+    });
+    giveVendorAccounts(user);
+    res.json({ uid: user.uid, email: user.email, first_name: user.first_name });
+  });
 
   // ---- Sign-in, sign-up and the session ----
 
