@@ -80,7 +80,7 @@ test.describe('upload of a season ticket', () => {
     const popupOpened = page.context().waitForEvent('page');
     await wizard.getByTestId('payout-setup').click();
     const popup = await popupOpened;
-    await expect(popup.getByTestId('payout-first_name')).toHaveValue('Nora');
+    await expect(popup.getByTestId('payout-first_name')).toHaveValue(fan.first_name);
     await expect(popup.getByTestId('payout-email')).toHaveValue(fan.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
     await popup.getByTestId('payout-authorize').click();
@@ -95,7 +95,7 @@ test.describe('upload of a season ticket', () => {
     expect(question).toBe('Are you sure you want to upload these tickets?');
     const room = await app.expectScreen('waiting-room-page');
     await expect(room.getByTestId('member-row')).toHaveCount(1);
-    await expect(room.getByTestId('person-name').first()).toContainText('Nora');
+    await expect(room.getByTestId('person-name').first()).toContainText(fan.first_name);
     expect(app.pageErrors).toEqual([]);
   });
 
