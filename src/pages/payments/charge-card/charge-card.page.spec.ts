@@ -256,6 +256,8 @@ describe('ChargeCardPage', () => {
     page.sbl_info();
     await wait(0);
     expect(world.alerts.last()!.options['message']).toEqual(licence);
+    world.alerts.last()!.press('DONE');
+    await wait(0);
     page.cost_info();
     await wait(0);
     expect(world.alerts.last()!.options['message']).toBe(cost);

@@ -427,6 +427,16 @@ describe('LeaderChargeCardPage', () => {
       },
     );
 
+    it('a tap on "Cancel" while the waiting room is being opened leaves the leader there', async () => {
+      const { tap, wait, page } = await open();
+      await tap();
+      await wait(SETTLE_MS);
+      world.payments.startCalls[0]!.reply({ group_ob: { group_id: '9' } });
+      page.goBack();
+      await wait(0);
+      expect(roots().map((m) => m.page)).toEqual([pages.WaitingRoomPage]);
+    });
+
     it('leaving the screen mid-purchase stops the deposit from going out', async () => {
       const { tap, wait, fixture } = await open();
       await tap();
@@ -451,6 +461,21 @@ describe('LeaderChargeCardPage', () => {
       expect(world.helpDesk.opened).toBe(1);
     });
 
+    it('a double tap on an info icon opens one alert; once it is closed the next tap opens it again', async () => {
+      const { page, wait } = await open();
+      page.cost_info();
+      page.cost_info();
+      await wait(0);
+      expect(world.alerts.shown).toHaveLength(1);
+      world.alerts.last()!.press('DONE');
+      await wait(0);
+      page.upload();
+      await wait(0);
+      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual([
+        'Splitting the cost of a ticket package',
+      ]);
+    });
+
     it.each([
       [
         '146',
@@ -469,6 +494,8 @@ describe('LeaderChargeCardPage', () => {
       page.sbl_info();
       await wait(0);
       expect(world.alerts.last()!.options).toMatchObject({ header, message: licence });
+      world.alerts.last()!.press('DONE');
+      await wait(0);
       page.cost_info();
       await wait(0);
       expect(world.alerts.last()!.options).toMatchObject({
