@@ -427,6 +427,52 @@ describe('LeaderChargeCardPage', () => {
       },
     );
 
+    type Stage = 'token' | 'prompt due' | 'prompt up' | 'connecting' | 'after connect';
+    const stages: Stage[] = ['token', 'prompt due', 'prompt up', 'connecting', 'after connect'];
+    /** Brings a purchase of a leader without a vendor account to `stage` just before 1000 ms. */
+    async function reach(
+      stage: Stage,
+      wait: (ms: number) => Promise<void>,
+      tap: () => Promise<void>,
+    ) {
+      world.users.connect();
+      if (stage === 'token') world.stripe.answerToken = () => new Promise(() => undefined);
+      if (stage === 'prompt due') await wait(COUNTDOWN_MS - PROMPT_DELAY_MS + 100);
+      await tap();
+      if (stage === 'token' || stage === 'prompt due') return;
+      await wait(PROMPT_DELAY_MS);
+      if (stage === 'prompt up') return;
+      world.alerts
+        .last('One last thing!')!
+        .press('Confirm', { email: 'a@b.co', password: 'secret' });
+      if (stage === 'after connect') world.onboarding.connectCalls[0]!.reply({});
+      await wait(0);
+    }
+
+    it.each(
+      stages.flatMap((stage) => [
+        [stage, 'the hold runs out'] as const,
+        [stage, 'the screen is left'] as const,
+      ]),
+    )(
+      'during %s, when %s, nothing more is shown or sent and the root moves at most once',
+      async (stage, end) => {
+        const { tap, wait, fixture } = await open({
+          hold_data: hold({ hold_tstamp_expire: NOW_S + 1 }),
+        });
+        await reach(stage, wait, tap);
+        if (end === 'the hold runs out') await wait(COUNTDOWN_MS);
+        else fixture.destroy();
+        await wait(SETTLE_MS * 3);
+        expect(world.payments.startCalls).toHaveLength(0);
+        expect(world.alerts.shown).toEqual([]);
+        expect(world.processing).toBe(false);
+        const expired = end === 'the hold runs out';
+        expect(world.dialogs.alerts).toEqual(expired ? [HOLD_EXPIRED] : []);
+        expect(roots().map((m) => m.page)).toEqual(expired ? [pages.ChooseSportsPage] : []);
+      },
+    );
+
     it('a tap on "Cancel" while the waiting room is being opened leaves the leader there', async () => {
       const { tap, wait, page } = await open();
       await tap();
