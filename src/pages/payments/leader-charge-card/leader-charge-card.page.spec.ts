@@ -473,6 +473,17 @@ describe('LeaderChargeCardPage', () => {
       },
     );
 
+    it('an info alert open when the hold runs out is closed before the leader is told', async () => {
+      const { page, wait } = await open({ hold_data: hold({ hold_tstamp_expire: NOW_S + 1 }) });
+      page.cost_info();
+      await wait(0);
+      expect(world.alerts.shown).toHaveLength(1);
+      await wait(COUNTDOWN_MS);
+      expect(world.alerts.shown).toEqual([]);
+      expect(world.dialogs.alerts).toEqual([HOLD_EXPIRED]);
+      expect(roots().map((m) => m.page)).toEqual([pages.ChooseSportsPage]);
+    });
+
     it('a tap on "Cancel" while the waiting room is being opened leaves the leader there', async () => {
       const { tap, wait, page } = await open();
       await tap();
