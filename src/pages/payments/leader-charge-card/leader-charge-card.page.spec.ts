@@ -408,6 +408,12 @@ describe('LeaderChargeCardPage', () => {
         'ChooseSportsPage',
         [HOLD_EXPIRED],
       ],
+      [
+        'no group',
+        (c: { reply(v: unknown): void }) => c.reply({ response_info: { code: '200' } }),
+        'ChooseSportsPage',
+        [HOLD_EXPIRED],
+      ],
     ] as const)(
       'an expiry while the deposit is out waits for its answer (%s) and moves once',
       async (_, settle, target, alerts) => {
