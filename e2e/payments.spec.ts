@@ -37,6 +37,14 @@ async function joinRequests(request: APIRequestContext, code: string): Promise<n
   return counts.join[code] ?? 0;
 }
 
+/** How many leader deposits for this order number the stand-in has received, kept or refused. */
+async function startRequests(request: APIRequestContext, order: string): Promise<number> {
+  const counts = (await (await request.get('/__test/payments/requests')).json()) as {
+    start: Record<string, number>;
+  };
+  return counts.start[order] ?? 0;
+}
+
 /** Opens a join link as a signed-in user and goes on from the join checkout with "JOIN NOW". */
 async function openMemberCheckout(
   app: VantrelApp,
@@ -162,9 +170,10 @@ test.describe('member deposit', () => {
 });
 
 test.describe('leader deposit', () => {
-  test('a held block of a connected leader pays and lands in the waiting room', async ({
+  test('a held block of a connected leader pays once for a double tap and lands in the waiting room', async ({
     app,
     page,
+    request,
   }) => {
     const screen = await holdSeatsToCheckout(app, USERS.sam, {
       teamId: '110',
@@ -189,14 +198,17 @@ test.describe('leader deposit', () => {
     await info.getByRole('button', { name: 'DONE' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    const deposits: string[] = [];
+    const orders: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/payment/startGroupDeposit')) deposits.push(r.url());
+      if (!r.url().endsWith('/api/payment/startGroupDeposit')) return;
+      const order = /name="order_number"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1];
+      orders.push(order ?? '');
     });
     await typeCard(screen, GOOD_CARD);
-    await screen.getByTestId('purchase').click();
+    await screen.getByTestId('purchase').dblclick();
     await app.expectScreen('waiting-room-page');
-    expect(deposits).toHaveLength(1);
+    expect(orders).toHaveLength(1);
+    expect(await startRequests(request, orders[0]!)).toBe(1);
   });
 
   test.describe.serial('a leader without a vendor account for the team', () => {
@@ -234,6 +246,9 @@ test.describe('leader deposit', () => {
       );
       await app.expectScreen('choose-sports-page');
       await expect(page.locator('leader-charge-card')).toHaveCount(0);
+      await shot(page, 'season-list-after-expiry');
+      await app.byTestId('choose-sports-back').filter({ visible: true }).click();
+      await app.expectScreen('new-group-page');
     });
   });
 });

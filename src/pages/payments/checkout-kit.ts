@@ -1,6 +1,7 @@
-import { signal } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 
+import { NavStack } from '../../app/navigation';
 import { HelpDesk } from '../../platform/help-desk';
 import { CardField, CardFieldStyle, StripeClient } from '../../platform/stripe';
 import { Lifetime } from '../../services/lifetime';
@@ -69,28 +70,6 @@ export class CheckoutCard {
   }
 }
 
-/** One of the checkouts' info alerts, closed by its buttons or the backdrop. */
-export async function presentInfoAlert(
-  alerts: AlertController,
-  life: Lifetime,
-  info: InfoAlert,
-  helpDesk: HelpDesk,
-): Promise<void> {
-  const alert = await life.guard(
-    alerts.create({
-      header: info.header,
-      subHeader: '',
-      message: alertMessage(info),
-      cssClass: 'season_checkout',
-      buttons: [
-        ...(info.chat ? [{ text: 'CHAT NOW', handler: () => helpDesk.openSupportWindow() }] : []),
-        { text: 'DONE', role: 'cancel' },
-      ],
-    }),
-  );
-  await life.present(alert);
-}
-
 export interface VendorAccountValues {
   readonly email: string;
   readonly password: string;
@@ -100,7 +79,7 @@ export interface VendorAccountValues {
  * The "One last thing!" prompt; it closes only by its buttons. A prompt answers once: a second tap while
  * it is closing does nothing.
  */
-export function createVendorPrompt(
+function createVendorPrompt(
   alerts: AlertController,
   email: string,
   confirm: (values: VendorAccountValues) => void,
@@ -133,4 +112,104 @@ export function createVendorPrompt(
       },
     ],
   });
+}
+
+/**
+ * What both checkouts share around one purchase: at most one runs at a time, everything it starts (the
+ * overlay, the prompt, the waits, the requests) ends with it, and the screen is left once.
+ */
+export class CheckoutPurchase {
+  /** From the first tap on "PURCHASE" until that purchase has ended one way or another. */
+  readonly busy = signal(false);
+  private flow: Lifetime | undefined;
+  private info: Promise<unknown> | undefined;
+
+  constructor(
+    private readonly life: Lifetime,
+    private readonly nav: NavStack,
+    private readonly alerts: AlertController,
+    private readonly helpDesk: HelpDesk,
+  ) {}
+
+  /** The purchase under way, if any. */
+  get current(): Lifetime | undefined {
+    return this.flow;
+  }
+
+  /** Starts a purchase, or returns undefined while one is under way or once the screen is left. */
+  begin(): Lifetime | undefined {
+    if (this.busy() || this.life.ended) return undefined;
+    this.busy.set(true);
+    this.flow = this.life.scope();
+    return this.flow;
+  }
+
+  /** Ends the purchase under way: its overlay, prompt, waits and requests stop; "PURCHASE" is free again. */
+  end(): void {
+    this.flow?.end();
+    this.flow = undefined;
+    this.busy.set(false);
+  }
+
+  /** The "One last thing!" prompt of the purchase under way, presented `PROMPT_DELAY_MS` later. */
+  promptVendorAccount(email: string, confirm: (values: VendorAccountValues) => void): void {
+    const flow = this.flow;
+    if (!flow) return;
+    void flow
+      .guard(createVendorPrompt(this.alerts, email, confirm, () => this.end()))
+      .then((prompt) => {
+        flow.add(() => void prompt.dismiss().catch(() => undefined));
+        flow.later(() => void flow.present(prompt), PROMPT_DELAY_MS);
+      });
+  }
+
+  /** One info alert at a time: a second tap while one is up opens no second one. */
+  showInfo(info: InfoAlert): void {
+    if (this.info || this.life.ended) return;
+    const shown = presentInfoAlert(this.alerts, this.life, info, this.helpDesk)
+      .catch((failure: unknown) => console.error('Info alert could not be shown', failure))
+      .finally(() => {
+        if (this.info === shown) this.info = undefined;
+      });
+    this.info = shown;
+  }
+
+  /**
+   * Leaves the screen, once: nothing it started acts any more, `before` runs (a plain alert, which blocks
+   * until it is closed), then the new root is set. A later call does nothing, so a tap on "Cancel" while
+   * the waiting room loads cannot send the user elsewhere.
+   */
+  async leave(
+    page: Promise<Type<unknown>>,
+    params?: Record<string, unknown>,
+    before?: () => void,
+  ): Promise<void> {
+    if (this.life.ended) return;
+    this.end();
+    this.life.end();
+    before?.();
+    void this.nav.setRoot(await page, params);
+  }
+}
+
+/** Presents one info alert and settles when it has closed. */
+async function presentInfoAlert(
+  alerts: AlertController,
+  life: Lifetime,
+  info: InfoAlert,
+  helpDesk: HelpDesk,
+): Promise<void> {
+  const alert = await life.guard(
+    alerts.create({
+      header: info.header,
+      subHeader: '',
+      message: alertMessage(info),
+      cssClass: 'season_checkout',
+      buttons: [
+        ...(info.chat ? [{ text: 'CHAT NOW', handler: () => helpDesk.openSupportWindow() }] : []),
+        { text: 'DONE', role: 'cancel' },
+      ],
+    }),
+  );
+  if (await life.present(alert)) await alert.onDidDismiss();
 }

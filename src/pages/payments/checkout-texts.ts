@@ -55,6 +55,26 @@ export function holdTimerText(secondsLeft: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
+/** "Platform Fee: $31.25", on the screen and in the cost alert. */
+export function feeLine(c_fee_only: unknown): string {
+  return `Platform Fee: $${money(c_fee_only)}`;
+}
+
+/** The cost alert's split line: the others who share the ticket. */
+export function splitWithLine(others: number): string {
+  return `Splitting With: ${others} other(s)`;
+}
+
+/** The lines of a checkout's cost breakdown; `licence` and `split` are left out when empty. */
+export interface BreakdownTexts {
+  readonly seats: string;
+  readonly licence: string;
+  readonly split: string;
+  readonly fee: string;
+  readonly games: string;
+  readonly cost: string;
+}
+
 /** The games a member of this checkout gets: the smaller share only when the split is uneven. */
 export function memberGames(quote: {
   even: unknown;

@@ -207,6 +207,30 @@ describe('ChargeCardPage', () => {
       expect(world.payments.joinCalls.map((c) => c.args[1])).toEqual(['tok_fake_2']);
     });
 
+    it.each([
+      ['before the prompt is up', false],
+      ['during the wait after the connect', true],
+    ])('leaving the screen %s makes no token or deposit after it', async (_, connected) => {
+      const { tap, wait, fixture } = await open();
+      await tap();
+      if (connected) {
+        await wait(PROMPT_DELAY_MS);
+        world.alerts.last('One last thing!')!.press('Confirm', {
+          email: 'nora@vantrel.test',
+          password: 'season123',
+        });
+        world.onboarding.connectCalls[0]!.reply({});
+        await wait(SETTLE_MS - 1);
+      }
+      fixture.destroy();
+      await wait(SETTLE_MS * 2);
+      expect(world.stripe.tokenRequests).toHaveLength(1);
+      expect(world.payments.joinCalls).toHaveLength(0);
+      expect(world.alerts.shown).toEqual([]);
+      expect(world.processing).toBe(false);
+      expect(roots()).toEqual([]);
+    });
+
     it('after a connect and a refused deposit, the next purchase prompts again', async () => {
       const { tap, wait } = await open();
       await tap();
@@ -256,6 +280,8 @@ describe('ChargeCardPage', () => {
     page.sbl_info();
     await wait(0);
     expect(world.alerts.last()!.options['message']).toEqual(licence);
+    world.alerts.last()!.press('DONE');
+    await wait(0);
     page.cost_info();
     await wait(0);
     expect(world.alerts.last()!.options['message']).toBe(cost);

@@ -1,13 +1,11 @@
 import {
   AfterViewInit,
   Component,
-  ElementRef,
   Type,
   ViewEncapsulation,
   computed,
   inject,
   input,
-  signal,
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,11 +13,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
@@ -35,15 +30,10 @@ import { OnboardingService } from '../../../services/onboarding.service';
 import { JoinDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
 import { UserService } from '../../../services/user.service';
+import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
+import { CheckoutCard, CheckoutPurchase, SETTLE_MS, VendorAccountValues } from '../checkout-kit';
 import {
-  CheckoutCard,
-  PROMPT_DELAY_MS,
-  SETTLE_MS,
-  VendorAccountValues,
-  createVendorPrompt,
-  presentInfoAlert,
-} from '../checkout-kit';
-import {
+  BreakdownTexts,
   COST_SPLITTING,
   ICONS,
   NO_GROUP_IN_ANSWER,
@@ -52,12 +42,14 @@ import {
   TOKEN_FAILED,
   costInfo,
   donationInfo,
+  feeLine,
   isDonationTeam,
   memberGames,
   money,
   seatLicenceLine,
   seatsLine,
   splitLine,
+  splitWithLine,
 } from '../checkout-texts';
 
 @Component({
@@ -65,7 +57,7 @@ import {
   templateUrl: './charge-card.page.html',
   styleUrl: '../checkout.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, CheckoutBodyComponent],
 })
 export class ChargeCardPage implements AfterViewInit {
   readonly response = input<JoinOffer>();
@@ -88,7 +80,13 @@ export class ChargeCardPage implements AfterViewInit {
 
   readonly icons = ICONS;
   readonly card = new CheckoutCard(inject(StripeClient), this.life);
-  private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('cardElement');
+  private readonly body = viewChild.required(CheckoutBodyComponent);
+  private readonly purchases = new CheckoutPurchase(
+    this.life,
+    this.nav,
+    this.alerts,
+    this.helpDesk,
+  );
 
   readonly RESPONSE = computed(() => this.response());
   readonly GROUP_CODE = computed(() => this.group_code() ?? '');
@@ -111,58 +109,39 @@ export class ChargeCardPage implements AfterViewInit {
 
   readonly donation = computed(() => isDonationTeam(this.TEAM_ID()));
   readonly showLicence = computed(() => this.TYPE() !== 'UPLOAD');
-  readonly seatsText = computed(() => seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()));
-  readonly licenceText = computed(() =>
-    seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT()),
-  );
-  readonly splitText = computed(() => splitLine(this.GROUP_SIZE()));
-  readonly feeText = computed(() => `Platform Fee: $${money(this.PRE_AUTH_AMOUNT()?.c_fee_only)}`);
-  readonly gamesText = computed(() => `You get ${this.HOW_MANY()} games`);
-  readonly costText = computed(() => `Your Cost: $${this.NEW_DEPOSIT_DUE()}`);
+  readonly texts = computed<BreakdownTexts>(() => ({
+    seats: seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()),
+    licence: this.showLicence()
+      ? seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT())
+      : '',
+    split: splitLine(this.GROUP_SIZE()),
+    fee: feeLine(this.PRE_AUTH_AMOUNT()?.c_fee_only),
+    games: `You get ${this.HOW_MANY()} games`,
+    cost: `Your Cost: $${this.NEW_DEPOSIT_DUE()}`,
+  }));
 
   /** True from the first tap on "PURCHASE" until that purchase has ended one way or another. */
-  readonly disablePayment = signal(false);
+  readonly disablePayment = this.purchases.busy;
   readonly purchaseDisabled = computed(() => this.disablePayment() || !this.card.mounted());
 
-  /** Everything one purchase starts (overlay, prompt, waits, requests); ended when it does. */
-  private flow: Lifetime | undefined;
-
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
-
   ngAfterViewInit(): void {
-    void this.card.mount(this.cardHost().nativeElement);
+    void this.card.mount(this.body().cardHost().nativeElement);
   }
 
   submitPayment(): void {
     if (this.purchaseDisabled()) return;
-    this.disablePayment.set(true);
-    const flow = this.life.scope();
-    this.flow = flow;
-    void this.purchase(flow);
+    const flow = this.purchases.begin();
+    if (flow) void this.purchase(flow);
   }
 
   loginTMPrompt(): void {
-    const flow = this.flow;
-    if (!flow) return;
-    void flow
-      .guard(
-        createVendorPrompt(
-          this.alerts,
-          this.users.user()?.email ?? '',
-          (values) => this.connectTeamAccount(values),
-          () => this.endPurchase(),
-        ),
-      )
-      .then((prompt) => {
-        flow.add(() => void prompt.dismiss().catch(() => undefined));
-        flow.later(() => void flow.present(prompt), PROMPT_DELAY_MS);
-      });
+    this.purchases.promptVendorAccount(this.users.user()?.email ?? '', (values) =>
+      this.connectTeamAccount(values),
+    );
   }
 
   connectTeamAccount(values: VendorAccountValues): void {
-    const flow = this.flow;
+    const flow = this.purchases.current;
     if (!flow) return;
     if (!this.checkEmailAndPass(values.email, values.password)) {
       this.loginTMPrompt();
@@ -184,7 +163,7 @@ export class ChargeCardPage implements AfterViewInit {
 
   /** After a connect the first token may have been used up by the wait: a fresh one is made. */
   async submitPaymentAfterConnect(): Promise<void> {
-    const flow = this.flow;
+    const flow = this.purchases.current;
     if (!flow) return;
     const token = await flow.guard(this.card.token());
     if (token === undefined) this.tokenFailed();
@@ -192,7 +171,7 @@ export class ChargeCardPage implements AfterViewInit {
   }
 
   joinGroup(token: string): void {
-    const flow = this.flow;
+    const flow = this.purchases.current;
     if (!flow) return;
     flow.subscribe(
       this.payments.joinGroupDeposit(
@@ -210,23 +189,23 @@ export class ChargeCardPage implements AfterViewInit {
   }
 
   upload(): void {
-    void presentInfoAlert(this.alerts, this.life, COST_SPLITTING, this.helpDesk);
+    this.purchases.showInfo(COST_SPLITTING);
   }
 
   sbl_info(): void {
     const info = this.donation() ? donationInfo(this.SEAT_FEE(), false) : SBL_INFO;
-    void presentInfoAlert(this.alerts, this.life, info, this.helpDesk);
+    this.purchases.showInfo(info);
   }
 
   cost_info(): void {
-    const fee = `Platform Fee: $${money(this.PRE_AUTH_AMOUNT()?.c_fee_only)}`;
-    const split = `Splitting With: ${this.GROUP_SIZE()} other(s)`;
+    const fee = feeLine(this.PRE_AUTH_AMOUNT()?.c_fee_only);
+    const split = splitWithLine(this.GROUP_SIZE());
     const cost = `Your Cost: $${this.NEW_DEPOSIT_DUE()}`;
     const total = `Ticket Total: $${this.TOTAL_COST()}`;
     const lines = this.donation()
       ? [total, split, fee, cost]
       : [total, `SBL Cost: $${this.SBL_AMOUNT()}`, fee, split, cost];
-    void presentInfoAlert(this.alerts, this.life, costInfo(lines), this.helpDesk);
+    this.purchases.showInfo(costInfo(lines));
   }
 
   openSupportWindow(): void {
@@ -270,17 +249,11 @@ export class ChargeCardPage implements AfterViewInit {
     void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
   }
 
-  /** Ends the purchase under way: its overlay, prompt, waits and requests stop; "PURCHASE" is free again. */
   private endPurchase(): void {
-    this.flow?.end();
-    this.flow = undefined;
-    this.disablePayment.set(false);
+    this.purchases.end();
   }
 
-  /** Leaves the screen: nothing it started acts any more, then the new root is set. */
-  private async leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>) {
-    this.endPurchase();
-    this.life.end();
-    void this.nav.setRoot(await page, params);
+  private leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {
+    return this.purchases.leave(page, params);
   }
 }

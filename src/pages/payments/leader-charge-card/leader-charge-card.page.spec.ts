@@ -408,6 +408,12 @@ describe('LeaderChargeCardPage', () => {
         'ChooseSportsPage',
         [HOLD_EXPIRED],
       ],
+      [
+        'no group',
+        (c: { reply(v: unknown): void }) => c.reply({ response_info: { code: '200' } }),
+        'ChooseSportsPage',
+        [HOLD_EXPIRED],
+      ],
     ] as const)(
       'an expiry while the deposit is out waits for its answer (%s) and moves once',
       async (_, settle, target, alerts) => {
@@ -426,6 +432,73 @@ describe('LeaderChargeCardPage', () => {
         expect(roots()).toHaveLength(1);
       },
     );
+
+    type Stage = 'token' | 'prompt due' | 'prompt up' | 'connecting' | 'after connect';
+    const stages: Stage[] = ['token', 'prompt due', 'prompt up', 'connecting', 'after connect'];
+    /** Brings a purchase of a leader without a vendor account to `stage` just before 1000 ms. */
+    async function reach(
+      stage: Stage,
+      wait: (ms: number) => Promise<void>,
+      tap: () => Promise<void>,
+    ) {
+      world.users.connect();
+      if (stage === 'token') world.stripe.answerToken = () => new Promise(() => undefined);
+      if (stage === 'prompt due') await wait(COUNTDOWN_MS - PROMPT_DELAY_MS + 100);
+      await tap();
+      if (stage === 'token' || stage === 'prompt due') return;
+      await wait(PROMPT_DELAY_MS);
+      if (stage === 'prompt up') return;
+      world.alerts
+        .last('One last thing!')!
+        .press('Confirm', { email: 'a@b.co', password: 'secret' });
+      if (stage === 'after connect') world.onboarding.connectCalls[0]!.reply({});
+      await wait(0);
+    }
+
+    it.each(
+      stages.flatMap((stage) => [
+        [stage, 'the hold runs out'] as const,
+        [stage, 'the screen is left'] as const,
+      ]),
+    )(
+      'during %s, when %s, nothing more is shown or sent and the root moves at most once',
+      async (stage, end) => {
+        const { tap, wait, fixture } = await open({
+          hold_data: hold({ hold_tstamp_expire: NOW_S + 1 }),
+        });
+        await reach(stage, wait, tap);
+        if (end === 'the hold runs out') await wait(COUNTDOWN_MS);
+        else fixture.destroy();
+        await wait(SETTLE_MS * 3);
+        expect(world.payments.startCalls).toHaveLength(0);
+        expect(world.alerts.shown).toEqual([]);
+        expect(world.processing).toBe(false);
+        const expired = end === 'the hold runs out';
+        expect(world.dialogs.alerts).toEqual(expired ? [HOLD_EXPIRED] : []);
+        expect(roots().map((m) => m.page)).toEqual(expired ? [pages.ChooseSportsPage] : []);
+      },
+    );
+
+    it('an info alert open when the hold runs out is closed before the leader is told', async () => {
+      const { page, wait } = await open({ hold_data: hold({ hold_tstamp_expire: NOW_S + 1 }) });
+      page.cost_info();
+      await wait(0);
+      expect(world.alerts.shown).toHaveLength(1);
+      await wait(COUNTDOWN_MS);
+      expect(world.alerts.shown).toEqual([]);
+      expect(world.dialogs.alerts).toEqual([HOLD_EXPIRED]);
+      expect(roots().map((m) => m.page)).toEqual([pages.ChooseSportsPage]);
+    });
+
+    it('a tap on "Cancel" while the waiting room is being opened leaves the leader there', async () => {
+      const { tap, wait, page } = await open();
+      await tap();
+      await wait(SETTLE_MS);
+      world.payments.startCalls[0]!.reply({ group_ob: { group_id: '9' } });
+      page.goBack();
+      await wait(0);
+      expect(roots().map((m) => m.page)).toEqual([pages.WaitingRoomPage]);
+    });
 
     it('leaving the screen mid-purchase stops the deposit from going out', async () => {
       const { tap, wait, fixture } = await open();
@@ -451,6 +524,21 @@ describe('LeaderChargeCardPage', () => {
       expect(world.helpDesk.opened).toBe(1);
     });
 
+    it('a double tap on an info icon opens one alert; once it is closed the next tap opens it again', async () => {
+      const { page, wait } = await open();
+      page.cost_info();
+      page.cost_info();
+      await wait(0);
+      expect(world.alerts.shown).toHaveLength(1);
+      world.alerts.last()!.press('DONE');
+      await wait(0);
+      page.upload();
+      await wait(0);
+      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual([
+        'Splitting the cost of a ticket package',
+      ]);
+    });
+
     it.each([
       [
         '146',
@@ -469,6 +557,8 @@ describe('LeaderChargeCardPage', () => {
       page.sbl_info();
       await wait(0);
       expect(world.alerts.last()!.options).toMatchObject({ header, message: licence });
+      world.alerts.last()!.press('DONE');
+      await wait(0);
       page.cost_info();
       await wait(0);
       expect(world.alerts.last()!.options).toMatchObject({

@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Component,
-  ElementRef,
   OnInit,
   Type,
   ViewEncapsulation,
@@ -17,11 +16,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
@@ -39,15 +35,10 @@ import { OnboardingService } from '../../../services/onboarding.service';
 import { GroupDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
 import { UserService } from '../../../services/user.service';
+import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
+import { CheckoutCard, CheckoutPurchase, SETTLE_MS, VendorAccountValues } from '../checkout-kit';
 import {
-  CheckoutCard,
-  PROMPT_DELAY_MS,
-  SETTLE_MS,
-  VendorAccountValues,
-  createVendorPrompt,
-  presentInfoAlert,
-} from '../checkout-kit';
-import {
+  BreakdownTexts,
   COST_SPLITTING,
   HOLD_EXPIRED,
   ICONS,
@@ -58,12 +49,14 @@ import {
   TOKEN_FAILED,
   costInfo,
   donationInfo,
+  feeLine,
   holdTimerText,
   isDonationTeam,
   money,
   seatLicenceLine,
   seatsLine,
   splitLine,
+  splitWithLine,
 } from '../checkout-texts';
 
 export const COUNTDOWN_MS = 1000;
@@ -95,7 +88,15 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
   templateUrl: './leader-charge-card.page.html',
   styleUrl: '../checkout.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    CheckoutBodyComponent,
+  ],
 })
 export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   readonly seat = input<HeldSeat>();
@@ -119,7 +120,13 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
 
   readonly icons = ICONS;
   readonly card = new CheckoutCard(inject(StripeClient), this.life);
-  private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('cardElement');
+  private readonly body = viewChild.required(CheckoutBodyComponent);
+  private readonly purchases = new CheckoutPurchase(
+    this.life,
+    this.nav,
+    this.alerts,
+    this.helpDesk,
+  );
 
   readonly TIMER_VAL = signal('');
   /** The id of the last card token. */
@@ -138,37 +145,31 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   private readonly others = computed(() => Number(this.hold_data()?.group_size) - 1);
 
   readonly donation = computed(() => isDonationTeam(this.TEAM_ID()));
-  readonly seatsText = computed(() => seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()));
-  readonly licenceText = computed(() =>
-    seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT()),
-  );
-  readonly splitText = computed(() => splitLine(this.others()));
-  readonly feeText = computed(() => `Platform Fee: $${money(this.MAX_PRE_AUTH()?.c_fee_only)}`);
-  readonly gamesText = computed(() => `You get ${this.MAX_PRE_AUTH()?.max_game_split} games`);
-  readonly costText = computed(() => `Your Cost: $${money(this.MAX_PRE_AUTH()?.new_deposit_due)}`);
+  readonly texts = computed<BreakdownTexts>(() => ({
+    seats: seatsLine(this.SEAT_COUNT(), this.TEAM_NAME()),
+    licence: seatLicenceLine(this.TEAM_ID(), this.SEAT_FEE(), this.SEAT_COUNT()),
+    split: splitLine(this.others()),
+    fee: feeLine(this.MAX_PRE_AUTH()?.c_fee_only),
+    games: `You get ${this.MAX_PRE_AUTH()?.max_game_split} games`,
+    cost: `Your Cost: $${money(this.MAX_PRE_AUTH()?.new_deposit_due)}`,
+  }));
 
   /** From the first tap on "PURCHASE" until that purchase has ended one way or another. */
-  readonly busy = signal(false);
+  readonly busy = this.purchases.busy;
   /** The hold has run out: nothing more is paid from this screen. */
   readonly expired = signal(false);
   readonly purchaseDisabled = computed(() => this.busy() || this.expired() || !this.card.mounted());
 
-  /** Everything one purchase starts (overlay, prompt, waits, requests); ended when it does. */
-  private flow: Lifetime | undefined;
   private depositInFlight = false;
   private expiredInFlight = false;
   private stopCountdown: (() => void) | undefined;
-
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
 
   ngOnInit(): void {
     this.startTimer();
   }
 
   ngAfterViewInit(): void {
-    void this.card.mount(this.cardHost().nativeElement);
+    void this.card.mount(this.body().cardHost().nativeElement);
   }
 
   startTimer(): void {
@@ -177,32 +178,18 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
 
   submitPayment(): void {
     if (this.purchaseDisabled()) return;
-    this.busy.set(true);
-    const flow = this.life.scope();
-    this.flow = flow;
-    void this.purchase(flow);
+    const flow = this.purchases.begin();
+    if (flow) void this.purchase(flow);
   }
 
   loginTMPrompt(): void {
-    const flow = this.flow;
-    if (!flow) return;
-    void flow
-      .guard(
-        createVendorPrompt(
-          this.alerts,
-          this.users.user()?.email ?? '',
-          (values) => this.connectTeamAccount(values),
-          () => this.endPurchase(),
-        ),
-      )
-      .then((prompt) => {
-        flow.add(() => void prompt.dismiss().catch(() => undefined));
-        flow.later(() => void flow.present(prompt), PROMPT_DELAY_MS);
-      });
+    this.purchases.promptVendorAccount(this.users.user()?.email ?? '', (values) =>
+      this.connectTeamAccount(values),
+    );
   }
 
   connectTeamAccount(values: VendorAccountValues): void {
-    const flow = this.flow;
+    const flow = this.purchases.current;
     if (!flow) return;
     if (!this.checkEmailAndPass(values.email, values.password)) {
       this.loginTMPrompt();
@@ -223,23 +210,23 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   }
 
   chargeCard(token: string): void {
-    this.flow?.later(() => this.sendDeposit(token), SETTLE_MS);
+    this.purchases.current?.later(() => this.sendDeposit(token), SETTLE_MS);
   }
 
   upload(): void {
-    void presentInfoAlert(this.alerts, this.life, COST_SPLITTING, this.helpDesk);
+    this.purchases.showInfo(COST_SPLITTING);
   }
 
   sbl_info(): void {
     const info = this.donation() ? donationInfo(this.SEAT_FEE(), true) : SBL_INFO;
-    void presentInfoAlert(this.alerts, this.life, info, this.helpDesk);
+    this.purchases.showInfo(info);
   }
 
   cost_info(): void {
     const hold = this.hold_data();
     const quote = this.MAX_PRE_AUTH();
-    const fee = `Platform Fee: $${money(quote?.c_fee_only)}`;
-    const split = `Splitting With: ${this.others()} other(s)`;
+    const fee = feeLine(quote?.c_fee_only);
+    const split = splitWithLine(this.others());
     const cost = `Your Cost: $${money(quote?.new_deposit_due)}`;
     const lines = this.donation()
       ? [`Ticket Total: $${hold?.total_cost ?? ''}`, fee, split, cost]
@@ -250,7 +237,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
           split,
           cost,
         ];
-    void presentInfoAlert(this.alerts, this.life, costInfo(lines), this.helpDesk);
+    this.purchases.showInfo(costInfo(lines));
   }
 
   openSupportWindow(): void {
@@ -277,7 +264,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   }
 
   private sendDeposit(token: string): void {
-    const flow = this.flow;
+    const flow = this.purchases.current;
     if (!flow) return;
     // The hold may have run out during the waits; the countdown has not always ticked yet.
     if (this.expired() || this.HOLD_STAMP_EXPIRE() - nowSeconds() <= 0) {
@@ -348,25 +335,17 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
     void this.leaveFor(Screens.ChooseSportsPage(), undefined, HOLD_EXPIRED);
   }
 
-  /** Ends the purchase under way: its overlay, prompt, waits and requests stop; "PURCHASE" is free again. */
   private endPurchase(): void {
-    this.flow?.end();
-    this.flow = undefined;
-    this.busy.set(false);
+    this.purchases.end();
   }
 
-  /**
-   * Leaves the screen: nothing it started acts any more, then `message` is told in the plain alert, which
-   * blocks until it is closed, and the new root is set.
-   */
-  private async leaveFor(
+  private leaveFor(
     page: Promise<Type<unknown>>,
     params?: Record<string, unknown>,
     message?: string,
   ): Promise<void> {
-    this.endPurchase();
-    this.life.end();
-    if (message !== undefined) this.dialogs.alert(message);
-    void this.nav.setRoot(await page, params);
+    return this.purchases.leave(page, params, () => {
+      if (message !== undefined) this.dialogs.alert(message);
+    });
   }
 }
