@@ -6,7 +6,9 @@ import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
 import { FakeDraftService, game } from '../../../services/draft.service.fake';
-import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeDraftRoom } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftQueuePage } from '../draft-queue/draft-queue.page';
 import { DraftGamesPage } from './draft-games.page';
@@ -32,7 +34,7 @@ describe('DraftGamesPage', () => {
         { provide: DraftRoom, useValue: room },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: new FakeOverlayController() },
-        { provide: UserService, useValue: { user: () => undefined } },
+        { provide: UserService, useValue: new FakeUserService() },
       ],
     });
     fixture = TestBed.createComponent(DraftGamesPage);

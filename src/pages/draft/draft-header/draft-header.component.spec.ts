@@ -6,7 +6,9 @@ import { DraftService } from '../../../services/draft.service';
 import { Game, Group } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
 import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
-import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeDraftRoom } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftHeaderComponent, chargeFor, getTotal } from './draft-header.component';
 
@@ -42,12 +44,14 @@ describe('DraftHeaderComponent', () => {
     draft.group.set(group());
     room = new FakeDraftRoom();
     alerts = new FakeOverlayController();
+    const users = new FakeUserService();
+    users.signInAs(ME);
     TestBed.configureTestingModule({
       providers: [
         { provide: DraftService, useValue: draft },
         { provide: DraftRoom, useValue: room },
         { provide: AlertController, useValue: alerts },
-        { provide: UserService, useValue: { user: () => ({ uid: ME }) } },
+        { provide: UserService, useValue: users },
       ],
     });
   });

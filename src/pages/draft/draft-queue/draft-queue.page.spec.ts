@@ -5,7 +5,9 @@ import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
 import { FakeDraftService, game } from '../../../services/draft.service.fake';
-import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeDraftRoom } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftQueuePage } from './draft-queue.page';
 
@@ -30,7 +32,7 @@ describe('DraftQueuePage', () => {
         { provide: DraftService, useValue: draft },
         { provide: DraftRoom, useValue: new FakeDraftRoom() },
         { provide: AlertController, useValue: new FakeOverlayController() },
-        { provide: UserService, useValue: { user: () => undefined } },
+        { provide: UserService, useValue: new FakeUserService() },
       ],
     });
     fixture = TestBed.createComponent(DraftQueuePage);

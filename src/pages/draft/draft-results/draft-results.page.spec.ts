@@ -4,7 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { DraftService } from '../../../services/draft.service';
 import { UserService } from '../../../services/user.service';
 import { FakeDraftService, game } from '../../../services/draft.service.fake';
-import { FakeDraftRoom, FakeOverlayController } from '../ticket-draft-tab/draft-room.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeDraftRoom } from '../ticket-draft-tab/draft-room.fake';
 import { DraftRoom } from '../ticket-draft-tab/draft-room';
 import { DraftResultsPage } from './draft-results.page';
 
@@ -21,7 +23,7 @@ describe('DraftResultsPage', () => {
         { provide: DraftService, useValue: draft },
         { provide: DraftRoom, useValue: new FakeDraftRoom() },
         { provide: AlertController, useValue: new FakeOverlayController() },
-        { provide: UserService, useValue: { user: () => undefined } },
+        { provide: UserService, useValue: new FakeUserService() },
       ],
     });
     fixture = TestBed.createComponent(DraftResultsPage);

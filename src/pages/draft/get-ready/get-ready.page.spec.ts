@@ -103,7 +103,7 @@ describe('GetReadyPage', () => {
         { provide: UserService, useValue: users },
         { provide: PlainDialogs, useValue: dialogs },
         { provide: LoadingController, useValue: loading },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: new FakeOverlayController() },
       ],
     });
     TestBed.overrideComponent(GetReadyPage, { set: { template: '', imports: [] } });

@@ -12,7 +12,7 @@ import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Screens } from '../../../app/screens';
 import { FakeDraftService } from '../../../services/draft.service.fake';
-import { FakeOverlayController } from './draft-room.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
 
