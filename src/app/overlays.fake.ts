@@ -27,6 +27,17 @@ export class FakeOverlay implements Overlay {
     return this.presented && !this.dismissed && !this.removed;
   }
 
+  /** Still standing in the page, shown or not: neither dismissed nor taken out. */
+  get inPage(): boolean {
+    return !this.dismissed && !this.removed;
+  }
+
+  /** The alert's buttons, each as an object. */
+  get buttons(): Exclude<Button, string>[] {
+    const buttons = (this.options['buttons'] ?? []) as Button[];
+    return buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
+  }
+
   present = async (): Promise<void> => {
     if (this.removed) return;
     this.presented = true;
@@ -49,14 +60,16 @@ export class FakeOverlay implements Overlay {
   onDidDismiss = (): Promise<{ data?: unknown; role?: string }> => this.dismissal;
   onWillDismiss = (): Promise<{ data?: unknown; role?: string }> => this.dismissal;
 
-  /** Taps the button with this text, as an alert would: its handler runs, then the alert closes. */
-  async tap(text: string): Promise<void> {
+  /**
+   * Taps the button with this text, as an alert would: its handler runs with the values of the alert's
+   * inputs, then the alert closes unless the handler returned false.
+   */
+  async tap(text: string, values?: Record<string, string>): Promise<void> {
     const buttons = (this.options['buttons'] ?? []) as Button[];
     const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (button === undefined) throw new Error(`No button ${text}`);
-    const result = typeof button === 'string' ? undefined : await button.handler?.();
-    if (result !== false)
-      await this.dismiss(undefined, typeof button === 'string' ? '' : button.role);
+    const result = typeof button === 'string' ? undefined : await button.handler?.(values);
+    if (result !== false) await this.dismiss(values, typeof button === 'string' ? '' : button.role);
   }
 }
 
@@ -88,6 +101,20 @@ export class FakeOverlayController {
 
   get lastShown(): FakeOverlay | undefined {
     return this.shown[this.shown.length - 1];
+  }
+
+  withMessage(message: string): FakeOverlay[] {
+    return this.made.filter((overlay) => overlay.message === message);
+  }
+
+  /** What each overlay still up says: an alert's header, else its message. */
+  get names(): string[] {
+    return this.open.map((overlay) => String(overlay.options['header'] ?? overlay.message ?? ''));
+  }
+
+  /** The options of every overlay made, in order. */
+  get created(): Record<string, unknown>[] {
+    return this.made.map((overlay) => overlay.options);
   }
 
   /** Taps a button of the newest overlay on show, by its text. */

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { OnboardingToDo, UserRecord } from './user';
+import { Call, waiting } from './api.service.fake';
+import { OnboardingToDo, SignUpForm, TeamAuth, UserRecord } from './user';
 import { RestoreOutcome, UserService } from './user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
@@ -30,6 +31,9 @@ export class FakeUserService implements Pick<
   | 'updateUser'
   | 'loginUser'
   | 'initFbSignIn'
+  | 'isTeamConnected'
+  | 'completeToDo'
+  | 'signUpUserByEmail'
 > {
   private readonly record = signal<UserRecord | undefined>(undefined);
   readonly user = this.record.asReadonly();
@@ -39,23 +43,60 @@ export class FakeUserService implements Pick<
 
   restoreAnswer: Promise<boolean | RestoreOutcome> = Promise.resolve(false);
   readonly views: string[] = [];
-  readonly pushTokens: (string | undefined)[] = [];
-  pushAnswer: () => Observable<unknown> = () => of({});
+  /** Every push-token save, in order. */
+  readonly pushCalls: Call<unknown>[] = [];
+  /** Answers every push-token save at once; when unset, each save waits in `pushCalls` for the test. */
+  pushAnswer: (() => Observable<unknown>) | undefined = () => of({});
+  readonly signUps: SignUpForm[] = [];
+  private readonly pendingSignUps: {
+    resolve: (value: boolean) => void;
+    reject: (failure: unknown) => void;
+  }[] = [];
   onRestore: () => void = () => undefined;
   loginUser: (email: string, password: string) => Promise<boolean> = async () => true;
   initFbSignIn: () => Promise<boolean> = async () => true;
   logouts = 0;
 
   /** Opens a session for a user with the given open onboarding steps. */
-  signIn(steps: OnboardingToDo[] = []): void {
-    this.record.set(userRecord(steps));
+  signIn(steps: OnboardingToDo[] = [], uid = '8'): void {
+    this.record.set(userRecord(steps, uid));
     this.signedIn = true;
   }
 
-  /** Opens a session for the user with this uid. */
-  signInAs(uid: string): void {
-    this.record.set(userRecord([], uid));
+  /** Opens a session for the user with this uid; fields given replace the record's own. */
+  signInAs(uid: string, fields: Partial<UserRecord> = {}): void {
+    this.record.set({ ...userRecord([], uid), ...fields });
     this.signedIn = true;
+  }
+
+  /** Gives the signed-in user these connected vendor accounts. */
+  connect(...rows: TeamAuth[]): void {
+    this.record.update((user) => user && { ...user, team_auths: rows });
+  }
+
+  isTeamConnected(teamId: string | number): TeamAuth[] {
+    return (this.record()?.team_auths ?? []).filter((row) => row.team_id_fk === teamId);
+  }
+
+  completeToDo(step: OnboardingToDo): void {
+    this.record.update(
+      (user) => user && { ...user, req_onboarding: user.req_onboarding.filter((s) => s !== step) },
+    );
+  }
+
+  signUpUserByEmail(form: SignUpForm): Promise<boolean> {
+    this.signUps.push(form);
+    return new Promise((resolve, reject) => this.pendingSignUps.push({ resolve, reject }));
+  }
+
+  /** Settles the oldest sign-up: true opens the session, anything else is the refusal. */
+  settleSignUp(outcome: true | { refusal: unknown }): void {
+    const next = this.pendingSignUps.shift();
+    if (!next) throw new Error('No sign-up is waiting');
+    if (outcome === true) {
+      this.signIn(['onboard_email']);
+      next.resolve(true);
+    } else next.reject(outcome.refusal);
   }
 
   updateUser(): void {
@@ -88,9 +129,14 @@ export class FakeUserService implements Pick<
     return true;
   }
 
+  /** The tokens of every push-token save, in order. */
+  get pushTokens(): (string | undefined)[] {
+    return this.pushCalls.map((call) => call.args[0] as string | undefined);
+  }
+
   setPushToken(id: string | undefined): Observable<unknown> {
-    this.pushTokens.push(id);
-    return this.pushAnswer();
+    const held = waiting(this.pushCalls, [id]);
+    return this.pushAnswer ? this.pushAnswer() : held;
   }
 
   recordView(name: string): void {

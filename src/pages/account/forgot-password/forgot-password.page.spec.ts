@@ -4,16 +4,17 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { ApiService } from '../../../services/api.service';
-import { FakeApiService, FakeOverlays, refuse, reply } from '../account.fake';
+import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 describe('ForgotPasswordPage', () => {
   let api: FakeApiService;
-  let alerts: FakeOverlays;
+  let alerts: FakeOverlayController;
 
   beforeEach(() => {
     api = new FakeApiService();
-    alerts = new FakeOverlays();
+    alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: new FakeNavStack() },

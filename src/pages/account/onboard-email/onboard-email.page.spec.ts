@@ -7,14 +7,9 @@ import { KeyValueStore } from '../../../platform/storage';
 import { FakeKeyValueStore } from '../../../platform/storage.fake';
 import { ApiService } from '../../../services/api.service';
 import { UserService } from '../../../services/user.service';
-import {
-  FakeAccountUsers,
-  FakeApiService,
-  FakeOverlays,
-  raw,
-  refuse,
-  reply,
-} from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeApiService, raw, refuse, reply } from '../../../services/api.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { UserTutorialPage } from '../user-tutorial/user-tutorial.page';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import {
@@ -27,17 +22,17 @@ import {
 describe('OnboardEmailPage', () => {
   let nav: FakeNavStack;
   let api: FakeApiService;
-  let users: FakeAccountUsers;
+  let users: FakeUserService;
   let store: FakeKeyValueStore;
-  let alerts: FakeOverlays;
+  let alerts: FakeOverlayController;
 
   beforeEach(() => {
     nav = new FakeNavStack();
     api = new FakeApiService();
-    users = new FakeAccountUsers();
+    users = new FakeUserService();
     users.signIn(['onboard_email', 'onboard_push']);
     store = new FakeKeyValueStore();
-    alerts = new FakeOverlays();
+    alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },

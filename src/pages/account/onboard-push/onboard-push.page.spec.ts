@@ -7,21 +7,24 @@ import { Push } from '../../../platform/push';
 import { FakePush } from '../../../platform/push.fake';
 import { UserService } from '../../../services/user.service';
 import { NewGroupPage } from '../../groups/new-group/new-group.page';
-import { FakeAccountUsers, FakeOverlays, refuse, reply } from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { refuse, reply } from '../../../services/api.service.fake';
 import { OnboardPushPage, STEP_PUSH_OPTIONS } from './onboard-push.page';
 
 describe('OnboardPushPage', () => {
   let nav: FakeNavStack;
-  let users: FakeAccountUsers;
+  let users: FakeUserService;
   let push: FakePush;
-  let loading: FakeOverlays;
+  let loading: FakeOverlayController;
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new FakeAccountUsers();
+    users = new FakeUserService();
+    users.pushAnswer = undefined;
     users.signIn(['onboard_push', 'onboard_group']);
     push = new FakePush();
-    loading = new FakeOverlays();
+    loading = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },

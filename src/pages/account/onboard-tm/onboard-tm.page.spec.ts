@@ -5,21 +5,22 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { UserService } from '../../../services/user.service';
-import { FakeAccountUsers, FakeOverlays } from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { CONNECTING_OVERLAY_MS, OnboardTmPage } from './onboard-tm.page';
 
 describe('OnboardTmPage', () => {
   let nav: FakeNavStack;
-  let alerts: FakeOverlays;
-  let loading: FakeOverlays;
-  let users: FakeAccountUsers;
+  let alerts: FakeOverlayController;
+  let loading: FakeOverlayController;
+  let users: FakeUserService;
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    alerts = new FakeOverlays();
-    loading = new FakeOverlays();
-    users = new FakeAccountUsers();
+    alerts = new FakeOverlayController();
+    loading = new FakeOverlayController();
+    users = new FakeUserService();
     users.signIn();
     TestBed.configureTestingModule({
       providers: [

@@ -5,21 +5,23 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { ApiService } from '../../../services/api.service';
 import { UserService } from '../../../services/user.service';
-import { FakeAccountUsers, FakeApiService, FakeOverlays, refuse, reply } from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 import { PASSWORD_RESET, PASSWORD_RESET_FAILED, ResetPasswordPage } from './reset-password.page';
 
 describe('ResetPasswordPage', () => {
   let nav: FakeNavStack;
   let api: FakeApiService;
-  let users: FakeAccountUsers;
-  let alerts: FakeOverlays;
+  let users: FakeUserService;
+  let alerts: FakeOverlayController;
 
   beforeEach(() => {
     nav = new FakeNavStack();
     api = new FakeApiService();
-    users = new FakeAccountUsers();
-    alerts = new FakeOverlays();
+    users = new FakeUserService();
+    alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavStack, useValue: nav },

@@ -6,20 +6,22 @@ import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
-import { FakeAccountUsers, FakeApiService, FakeOverlays, refuse, reply } from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
   let api: FakeApiService;
-  let users: FakeAccountUsers;
-  let alerts: FakeOverlays;
+  let users: FakeUserService;
+  let alerts: FakeOverlayController;
   let dialogs: FakePlainDialogs;
 
   beforeEach(() => {
     api = new FakeApiService();
-    users = new FakeAccountUsers();
+    users = new FakeUserService();
     users.signIn();
-    alerts = new FakeOverlays();
+    alerts = new FakeOverlayController();
     dialogs = new FakePlainDialogs();
     TestBed.configureTestingModule({
       providers: [

@@ -14,7 +14,8 @@ import { PhotoLibrary } from '../../../platform/photo-library';
 import { FakePhotoLibrary } from '../../../platform/photo-library.fake';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
-import { FakeAccountUsers, FakeOverlays } from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { LoginPage } from '../login/login.page';
 import { SIGN_UP_FAILED, SignUpPage } from './sign-up.page';
 
@@ -29,24 +30,24 @@ const GOOD = {
 
 describe('SignUpPage', () => {
   let nav: FakeNavStack;
-  let users: FakeAccountUsers;
+  let users: FakeUserService;
   let library: FakePhotoLibrary;
   let crop: FakeImageCrop;
   let files: FakePhotoFiles;
-  let alerts: FakeOverlays;
-  let loading: FakeOverlays;
+  let alerts: FakeOverlayController;
+  let loading: FakeOverlayController;
   let browser: FakeInAppBrowser;
   let logins: number;
 
   beforeEach(() => {
     nav = new FakeNavStack();
-    users = new FakeAccountUsers();
+    users = new FakeUserService();
     library = new FakePhotoLibrary();
     crop = new FakeImageCrop();
     files = new FakePhotoFiles();
     files.known.set(CROPPED, { name: 'profile.png', path: CROPPED });
-    alerts = new FakeOverlays();
-    loading = new FakeOverlays();
+    alerts = new FakeOverlayController();
+    loading = new FakeOverlayController();
     browser = new FakeInAppBrowser();
     TestBed.configureTestingModule({
       providers: [

@@ -6,13 +6,9 @@ import { ApiService } from '../../../services/api.service';
 import { InventoryService } from '../../../services/inventory.service';
 import { teamPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import {
-  FakeAccountUsers,
-  FakeApiService,
-  FakeInventoryService,
-  refuse,
-  reply,
-} from '../account.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeInventoryService } from '../../../services/inventory.service.fake';
 import { TeamAccountsPage } from './team-accounts.page';
 
 const HAWKS = {
@@ -29,7 +25,7 @@ describe('TeamAccountsPage', () => {
   beforeEach(() => {
     api = new FakeApiService();
     inventory = new FakeInventoryService();
-    const users = new FakeAccountUsers();
+    const users = new FakeUserService();
     users.signIn();
     TestBed.configureTestingModule({
       providers: [
