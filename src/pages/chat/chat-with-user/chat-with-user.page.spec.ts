@@ -5,17 +5,20 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { Screens } from '../../../app/screens';
 import { AppInfo } from '../../../platform/app-info';
 import { FakeAppInfo } from '../../../platform/app-info.fake';
 import { AppKeyboard } from '../../../platform/keyboard';
 import { FakeKeyboard } from '../../../platform/keyboard.fake';
 import { GroupService } from '../../../services/group.service';
+import { FakeGroupService } from '../../../services/group.service.fake';
 import { ChatMessage } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
 import { FakeMessageService, rawAnswer } from '../../../services/message.service.fake';
 import { UserService } from '../../../services/user.service';
-import { ChatSession, RecordedOverlays, chatGroup, chatMember } from '../chat.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { chatGroup, chatMember } from '../chat.fake';
 import { ChatWithUserPage, LIVE_SCROLL_MS, SEND_FAILED_TEXT } from './chat-with-user.page';
 import { shouldShowDate } from './date-line';
 
@@ -41,27 +44,29 @@ describe('shouldShowDate', () => {
 });
 
 describe('ChatWithUserPage', () => {
-  let session: ChatSession;
+  let groups: FakeGroupService;
+  let users: FakeUserService;
   let messages: FakeMessageService;
-  let overlays: RecordedOverlays;
+  let overlays: FakeOverlayController;
   let root: FakeNavStack;
   let keyboard: FakeKeyboard;
   let appInfo: FakeAppInfo;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
-    session = new ChatSession();
-    session.signIn('2', 'Sam');
-    session.group.set(chatGroup([chatMember('1', 'Dana'), chatMember('2', 'Sam')]));
+    groups = new FakeGroupService();
+    users = new FakeUserService();
+    users.signInAs('2', { first_name: 'Sam' });
+    groups.setCurrent(chatGroup([chatMember('1', 'Dana'), chatMember('2', 'Sam')]));
     messages = new FakeMessageService();
-    overlays = new RecordedOverlays();
+    overlays = new FakeOverlayController();
     root = new FakeNavStack();
     keyboard = new FakeKeyboard();
     appInfo = new FakeAppInfo();
     TestBed.configureTestingModule({
       providers: [
-        { provide: GroupService, useValue: session.groupService },
-        { provide: UserService, useValue: session.userService },
+        { provide: GroupService, useValue: groups },
+        { provide: UserService, useValue: users },
         { provide: MessageService, useValue: messages },
         { provide: LoadingController, useValue: overlays },
         { provide: ToastController, useValue: overlays },
@@ -314,7 +319,7 @@ describe('ChatWithUserPage', () => {
 
   describe('bubbles', () => {
     it('puts my messages right and others left, with date lines, pictures and no empty bubble', async () => {
-      session.user.set({ ...session.user()!, uid: 2 as unknown as string });
+      users.signInAs('2', { ...users.user()!, uid: 2 as unknown as string });
       const screen = await open();
       await screen.answer([
         msg('1', 'hi', NOW / 1000 - 3600),

@@ -4,15 +4,18 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { Screens } from '../../../app/screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { GroupService } from '../../../services/group.service';
+import { FakeGroupService } from '../../../services/group.service.fake';
 import { ChatThread, buildChatThread } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
 import { FakeMessageService } from '../../../services/message.service.fake';
 import { UserService } from '../../../services/user.service';
-import { ChatSession, RecordedOverlays, chatGroup, chatMember } from '../chat.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
+import { chatGroup, chatMember } from '../chat.fake';
 import { ChatPage } from './chat.page';
 
 const thread = (overrides: Partial<ChatThread>): ChatThread =>
@@ -26,26 +29,28 @@ const thread = (overrides: Partial<ChatThread>): ChatThread =>
   });
 
 describe('ChatPage', () => {
-  let session: ChatSession;
+  let groups: FakeGroupService;
+  let users: FakeUserService;
   let messages: FakeMessageService;
-  let overlays: RecordedOverlays;
+  let overlays: FakeOverlayController;
   let root: FakeNavStack;
   let helpDesk: FakeHelpDesk;
 
   beforeEach(() => {
-    session = new ChatSession();
-    session.signIn('2');
-    session.group.set(
+    groups = new FakeGroupService();
+    users = new FakeUserService();
+    users.signInAs('2', { first_name: 'U2' });
+    groups.setCurrent(
       chatGroup([chatMember('1', 'Dana'), chatMember('2', 'Sam'), chatMember('9', 'Owen')]),
     );
     messages = new FakeMessageService();
-    overlays = new RecordedOverlays();
+    overlays = new FakeOverlayController();
     root = new FakeNavStack();
     helpDesk = new FakeHelpDesk();
     TestBed.configureTestingModule({
       providers: [
-        { provide: GroupService, useValue: session.groupService },
-        { provide: UserService, useValue: session.userService },
+        { provide: GroupService, useValue: groups },
+        { provide: UserService, useValue: users },
         { provide: MessageService, useValue: messages },
         { provide: LoadingController, useValue: overlays },
         { provide: ToastController, useValue: overlays },
@@ -71,8 +76,8 @@ describe('ChatPage', () => {
   }
 
   it('shows the other members in the group order with "My Agent" last, which opens the help desk', async () => {
-    session.signIn('2');
-    session.user.set({ ...session.user()!, uid: 2 as unknown as string });
+    users.signInAs('2', { first_name: 'U2' });
+    users.signInAs('2', { ...users.user()!, uid: 2 as unknown as string });
     const screen = await open();
     expect(screen.texts('inbox-member-name')).toEqual(['Dana', 'Owen']);
     expect(screen.all('inbox-member')[0].querySelector('img')!.getAttribute('src')).toMatch(
@@ -170,7 +175,7 @@ describe('ChatPage', () => {
   });
 
   it('works for a group without members: only "My Agent", and a group row without picture', async () => {
-    session.group.set(chatGroup([]));
+    groups.setCurrent(chatGroup([]));
     const screen = await open();
     messages.inboxCalls[0].succeed({ threads: [thread({})] });
     await screen.settle();
