@@ -103,6 +103,11 @@ export class FakeOverlayController {
     return this.shown[this.shown.length - 1];
   }
 
+  /** The newest overlay made with this header. */
+  lastWithHeader(header: string): FakeOverlay | undefined {
+    return this.withHeader(header).at(-1);
+  }
+
   withMessage(message: string): FakeOverlay[] {
     return this.made.filter((overlay) => overlay.message === message);
   }

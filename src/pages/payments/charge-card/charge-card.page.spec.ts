@@ -192,7 +192,7 @@ describe('ChargeCardPage', () => {
       const { tap, wait } = await open();
       await tap();
       await wait(PROMPT_DELAY_MS);
-      world.alerts.last('One last thing!')!.press('Confirm', {
+      void world.alerts.lastWithHeader('One last thing!')!.tap('Confirm', {
         email: 'nora@vantrel.test',
         password: 'season123',
       });
@@ -215,7 +215,7 @@ describe('ChargeCardPage', () => {
       await tap();
       if (connected) {
         await wait(PROMPT_DELAY_MS);
-        world.alerts.last('One last thing!')!.press('Confirm', {
+        void world.alerts.lastWithHeader('One last thing!')!.tap('Confirm', {
           email: 'nora@vantrel.test',
           password: 'season123',
         });
@@ -226,7 +226,7 @@ describe('ChargeCardPage', () => {
       await wait(SETTLE_MS * 2);
       expect(world.stripe.tokenRequests).toHaveLength(1);
       expect(world.payments.joinCalls).toHaveLength(0);
-      expect(world.alerts.shown).toEqual([]);
+      expect(world.alerts.open).toEqual([]);
       expect(world.processing).toBe(false);
       expect(roots()).toEqual([]);
     });
@@ -235,7 +235,7 @@ describe('ChargeCardPage', () => {
       const { tap, wait } = await open();
       await tap();
       await wait(PROMPT_DELAY_MS);
-      world.alerts.last('One last thing!')!.press('Confirm', {
+      void world.alerts.lastWithHeader('One last thing!')!.tap('Confirm', {
         email: 'nora@vantrel.test',
         password: 'season123',
       });
@@ -244,7 +244,7 @@ describe('ChargeCardPage', () => {
       world.payments.joinCalls[0].fail({ error: { message: 'Declined' } });
       await tap();
       await wait(PROMPT_DELAY_MS);
-      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual(['One last thing!']);
+      expect(world.alerts.open.map((a) => a.options['header'])).toEqual(['One last thing!']);
     });
 
     it('a token refused after the connect is told and frees "PURCHASE"', async () => {
@@ -252,7 +252,7 @@ describe('ChargeCardPage', () => {
       await tap();
       await wait(PROMPT_DELAY_MS);
       world.stripe.nextResult = { error: { message: 'Your card was declined.' } };
-      world.alerts.last('One last thing!')!.press('Confirm', {
+      void world.alerts.lastWithHeader('One last thing!')!.tap('Confirm', {
         email: '1234567',
         password: 'season123',
       });
@@ -279,12 +279,12 @@ describe('ChargeCardPage', () => {
     const { page, wait } = await open(offer({}, { team_id_fk }));
     page.sbl_info();
     await wait(0);
-    expect(world.alerts.last()!.options['message']).toEqual(licence);
-    world.alerts.last()!.press('DONE');
+    expect(world.alerts.last!.options['message']).toEqual(licence);
+    void world.alerts.last!.tap('DONE');
     await wait(0);
     page.cost_info();
     await wait(0);
-    expect(world.alerts.last()!.options['message']).toBe(cost);
+    expect(world.alerts.last!.options['message']).toBe(cost);
   });
 
   it('"Cancel" makes the new-group screen the root', async () => {

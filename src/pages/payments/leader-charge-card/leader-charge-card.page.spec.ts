@@ -306,7 +306,7 @@ describe('LeaderChargeCardPage', () => {
     it('prompts 600 ms after the token and pays with that token 3000 ms after the connect', async () => {
       const { tap, wait } = await open();
       await tap();
-      const prompt = world.alerts.last('One last thing!')!;
+      const prompt = world.alerts.lastWithHeader('One last thing!')!;
       expect(prompt.options['backdropDismiss']).toBe(false);
       expect(prompt.options['inputs']).toMatchObject([
         { name: 'email', value: 'nora@vantrel.test' },
@@ -317,8 +317,8 @@ describe('LeaderChargeCardPage', () => {
       await wait(1);
       expect(prompt.presented).toBe(true);
 
-      prompt.press('Confirm', { email: '12345678', password: 'secret' });
-      prompt.press('Confirm', { email: '12345678', password: 'secret' });
+      void prompt.tap('Confirm', { email: '12345678', password: 'secret' });
+      void prompt.tap('Confirm', { email: '12345678', password: 'secret' });
       expect(world.onboarding.connectCalls.map((c) => c.args)).toEqual([
         ['12345678', 'secret', '110'],
       ]);
@@ -334,13 +334,13 @@ describe('LeaderChargeCardPage', () => {
       const { tap, wait } = await open();
       await tap();
       await wait(PROMPT_DELAY_MS);
-      world.alerts
-        .last('One last thing!')!
-        .press('Confirm', { email: 'nora@', password: 'secret' });
+      void world.alerts
+        .lastWithHeader('One last thing!')!
+        .tap('Confirm', { email: 'nora@', password: 'secret' });
       await wait(PROMPT_DELAY_MS);
-      world.alerts
-        .last('One last thing!')!
-        .press('Confirm', { email: 'a@b.co', password: '12345' });
+      void world.alerts
+        .lastWithHeader('One last thing!')!
+        .tap('Confirm', { email: 'a@b.co', password: '12345' });
       await wait(PROMPT_DELAY_MS);
       expect(world.dialogs.alerts).toEqual([
         'Invalid email address or account number. ',
@@ -349,7 +349,7 @@ describe('LeaderChargeCardPage', () => {
       expect(
         world.alerts.made.filter((a) => a.options['header'] === 'One last thing!'),
       ).toHaveLength(3);
-      expect(world.alerts.shown).toHaveLength(1);
+      expect(world.alerts.open).toHaveLength(1);
       expect(world.onboarding.connectCalls).toHaveLength(0);
     });
 
@@ -357,9 +357,9 @@ describe('LeaderChargeCardPage', () => {
       const { tap, wait, purchase } = await open();
       await tap();
       await wait(PROMPT_DELAY_MS);
-      world.alerts
-        .last('One last thing!')!
-        .press('Confirm', { email: 'a@b.co', password: 'secret' });
+      void world.alerts
+        .lastWithHeader('One last thing!')!
+        .tap('Confirm', { email: 'a@b.co', password: 'secret' });
       world.onboarding.connectCalls[0].fail({ error: { message: 'Wrong account password' } });
       await wait(0);
       expect(world.dialogs.alerts).toEqual(['Wrong account password']);
@@ -368,14 +368,14 @@ describe('LeaderChargeCardPage', () => {
       await tap();
       await wait(PROMPT_DELAY_MS);
       expect(world.stripe.tokenRequests).toHaveLength(2);
-      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual(['One last thing!']);
+      expect(world.alerts.open.map((a) => a.options['header'])).toEqual(['One last thing!']);
     });
 
     it('"Cancel" on the prompt goes back to the idle screen', async () => {
       const { tap, wait, purchase } = await open();
       await tap();
       await wait(PROMPT_DELAY_MS);
-      world.alerts.last('One last thing!')!.press('Cancel');
+      void world.alerts.lastWithHeader('One last thing!')!.tap('Cancel');
       await wait(0);
       expect(world.processing).toBe(false);
       expect(purchase.disabled).toBe(false);
@@ -448,9 +448,9 @@ describe('LeaderChargeCardPage', () => {
       if (stage === 'token' || stage === 'prompt due') return;
       await wait(PROMPT_DELAY_MS);
       if (stage === 'prompt up') return;
-      world.alerts
-        .last('One last thing!')!
-        .press('Confirm', { email: 'a@b.co', password: 'secret' });
+      void world.alerts
+        .lastWithHeader('One last thing!')!
+        .tap('Confirm', { email: 'a@b.co', password: 'secret' });
       if (stage === 'after connect') world.onboarding.connectCalls[0]!.reply({});
       await wait(0);
     }
@@ -471,7 +471,7 @@ describe('LeaderChargeCardPage', () => {
         else fixture.destroy();
         await wait(SETTLE_MS * 3);
         expect(world.payments.startCalls).toHaveLength(0);
-        expect(world.alerts.shown).toEqual([]);
+        expect(world.alerts.open).toEqual([]);
         expect(world.processing).toBe(false);
         const expired = end === 'the hold runs out';
         expect(world.dialogs.alerts).toEqual(expired ? [HOLD_EXPIRED] : []);
@@ -483,9 +483,9 @@ describe('LeaderChargeCardPage', () => {
       const { page, wait } = await open({ hold_data: hold({ hold_tstamp_expire: NOW_S + 1 }) });
       page.cost_info();
       await wait(0);
-      expect(world.alerts.shown).toHaveLength(1);
+      expect(world.alerts.open).toHaveLength(1);
       await wait(COUNTDOWN_MS);
-      expect(world.alerts.shown).toEqual([]);
+      expect(world.alerts.open).toEqual([]);
       expect(world.dialogs.alerts).toEqual([HOLD_EXPIRED]);
       expect(roots().map((m) => m.page)).toEqual([pages.ChooseSportsPage]);
     });
@@ -514,13 +514,13 @@ describe('LeaderChargeCardPage', () => {
       const { page, wait } = await open();
       page.upload();
       await wait(0);
-      const alert = world.alerts.last()!;
+      const alert = world.alerts.last!;
       expect(alert.options).toMatchObject({
         header: 'Splitting the cost of a ticket package',
         cssClass: 'season_checkout',
       });
       expect(alert.buttons.map((b) => b.text)).toEqual(['CHAT NOW', 'DONE']);
-      alert.press('CHAT NOW');
+      void alert.tap('CHAT NOW');
       expect(world.helpDesk.opened).toBe(1);
     });
 
@@ -529,12 +529,12 @@ describe('LeaderChargeCardPage', () => {
       page.cost_info();
       page.cost_info();
       await wait(0);
-      expect(world.alerts.shown).toHaveLength(1);
-      world.alerts.last()!.press('DONE');
+      expect(world.alerts.open).toHaveLength(1);
+      void world.alerts.last!.tap('DONE');
       await wait(0);
       page.upload();
       await wait(0);
-      expect(world.alerts.shown.map((a) => a.options['header'])).toEqual([
+      expect(world.alerts.open.map((a) => a.options['header'])).toEqual([
         'Splitting the cost of a ticket package',
       ]);
     });
@@ -556,12 +556,12 @@ describe('LeaderChargeCardPage', () => {
       const { page, wait } = await open({ team_id });
       page.sbl_info();
       await wait(0);
-      expect(world.alerts.last()!.options).toMatchObject({ header, message: licence });
-      world.alerts.last()!.press('DONE');
+      expect(world.alerts.last!.options).toMatchObject({ header, message: licence });
+      void world.alerts.last!.tap('DONE');
       await wait(0);
       page.cost_info();
       await wait(0);
-      expect(world.alerts.last()!.options).toMatchObject({
+      expect(world.alerts.last!.options).toMatchObject({
         header: 'Your Cost Info',
         message: cost,
       });
