@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { SocketClient } from '../platform/socket';
@@ -9,8 +7,15 @@ import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft
 import { DraftService } from './draft.service';
 import { DraftPick, Game, Group, GroupWire, buildGroup } from './group';
 import { GroupService } from './group.service';
+import {
+  FakeGroupService,
+  PendingCall,
+  answer as answerCall,
+  fail as failCall,
+} from './group.service.fake';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
+import { FakeUserService } from './user.service.fake';
 
 const USER = '2';
 const TOKEN = 'tok-2-secret';
@@ -56,34 +61,9 @@ function groupWire(made: Record<string, string> = {}, games = ['101', '102', '10
   } as unknown as GroupWire;
 }
 
-class FakeGroupService {
-  readonly currentGroup = signal<Group | undefined>(buildGroup(groupWire()));
-  readonly asked: string[] = [];
-  private readonly pending: Subject<Group>[] = [];
-
-  refreshGroup(group_id: string): Observable<Group> {
-    this.asked.push(group_id);
-    const answer = new Subject<Group>();
-    this.pending.push(answer);
-    return answer;
-  }
-
-  /** Answers the oldest open refresh. */
-  answer(wire: GroupWire = groupWire()): void {
-    this.pending.shift()?.next(buildGroup(wire));
-  }
-
-  answerAt(index: number, wire: GroupWire): void {
-    this.pending.splice(index, 1)[0].next(buildGroup(wire));
-  }
-
-  fail(failure: unknown): void {
-    this.pending.shift()?.error(failure);
-  }
-
-  get open(): number {
-    return this.pending.length;
-  }
+/** Group refreshes the draft service asked for that have no answer yet, oldest first. */
+function openRefreshes(groups: FakeGroupService): PendingCall<Group>[] {
+  return groups.refreshCalls.filter((call) => !call.settled);
 }
 
 describe('DraftService', () => {
@@ -135,7 +115,7 @@ describe('DraftService', () => {
 
   async function join(wire = groupWire()): Promise<DraftPick[]> {
     const result = draft.componentJoinedDraft(GROUP_ID);
-    groups.answer(wire);
+    answerCall(openRefreshes(groups)[0], buildGroup(wire));
     const picks = await result;
     draft.startDraft();
     return picks;
@@ -154,11 +134,14 @@ describe('DraftService', () => {
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     socket = new FakeSocket();
     groups = new FakeGroupService();
+    groups.setCurrent(buildGroup(groupWire()));
+    const users = new FakeUserService();
+    users.signInAs(USER, { token: TOKEN });
     TestBed.configureTestingModule({
       providers: [
         { provide: SocketClient, useValue: socket },
         { provide: GroupService, useValue: groups },
-        { provide: UserService, useValue: { user: signal({ uid: USER, token: TOKEN }) } },
+        { provide: UserService, useValue: users },
       ],
     });
     TestBed.inject(SessionToken).open(TOKEN);
@@ -192,7 +175,7 @@ describe('DraftService', () => {
       await join();
 
       expect(socket.connects).toBe(1);
-      expect(groups.asked).toEqual([GROUP_ID, GROUP_ID]);
+      expect(groups.refreshCalls.map((call) => call.args[0])).toEqual([GROUP_ID, GROUP_ID]);
       expect(picks.map((p) => p.draft_pick_id)).toEqual(['501', '502', '503']);
       expect(pickLists.at(-1)).toEqual(['501', '502', '503']);
       expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
@@ -248,7 +231,7 @@ describe('DraftService', () => {
 
     it('rejects with the failure and raises "TIMEOUT" when the group cannot be loaded', async () => {
       const result = draft.componentJoinedDraft(GROUP_ID);
-      groups.fail({ message: 'Server Error' });
+      failCall(openRefreshes(groups)[0], { message: 'Server Error' });
 
       await expect(result).rejects.toEqual({ message: 'Server Error' });
       expect(errors).toEqual(['TIMEOUT']);
@@ -257,8 +240,8 @@ describe('DraftService', () => {
     it('drops the answer of a join overtaken by a newer one', async () => {
       const first = draft.componentJoinedDraft(GROUP_ID);
       const second = draft.componentJoinedDraft(GROUP_ID);
-      groups.answerAt(1, groupWire({ '501': '101' }));
-      groups.answerAt(0, groupWire());
+      answerCall(openRefreshes(groups)[1], buildGroup(groupWire({ '501': '101' })));
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire()));
       let firstSettled = false;
       first.then(
         () => (firstSettled = true),
@@ -447,12 +430,12 @@ describe('DraftService', () => {
 
       vi.advanceTimersByTime(2499);
       expect(draft.getAvailableGames()?.map((g) => g.game_id)).toContain('103');
-      expect(groups.open).toBe(0);
+      expect(openRefreshes(groups).length).toBe(0);
       vi.advanceTimersByTime(1);
       expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
       expect(pools).toEqual([['101', '102']]);
-      expect(groups.open).toBe(1);
-      groups.answer(groupWire({ '501': '103' }));
+      expect(openRefreshes(groups).length).toBe(1);
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '103' })));
       expect(results).toEqual([[]]);
     });
 
@@ -476,7 +459,7 @@ describe('DraftService', () => {
       answer(running('502', USER, 28, '103'));
       expect(myTurns).toBe(1);
       vi.advanceTimersByTime(2500);
-      groups.answer(groupWire({ '501': '101', '502': '103' }));
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '101', '502': '103' })));
 
       expect(results).toEqual([['103']]);
       expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['103']);
@@ -902,8 +885,8 @@ describe('DraftService', () => {
       await join();
       draft.updateYourResults();
       draft.updateYourResults();
-      groups.answerAt(1, groupWire({ '502': '102' }));
-      groups.answerAt(0, groupWire());
+      answerCall(openRefreshes(groups)[1], buildGroup(groupWire({ '502': '102' })));
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire()));
 
       expect(results).toEqual([['102']]);
       expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);
@@ -917,7 +900,7 @@ describe('DraftService', () => {
       vi.advanceTimersByTime(2500);
 
       // No results refresh, and the pool waits for the next join to be built anew.
-      expect(groups.open).toBe(0);
+      expect(openRefreshes(groups).length).toBe(0);
       expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -930,19 +913,19 @@ describe('DraftService', () => {
       const before = draft.CURRENT_GROUP();
       void draft.componentJoinedDraft(GROUP_ID);
       draft.resetTimerEvent();
-      groups.answer(groupWire({ '501': '103' }));
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '103' })));
       vi.advanceTimersByTime(2500);
 
       expect(draft.CURRENT_GROUP()).toBe(before);
-      expect(groups.open).toBe(0);
+      expect(openRefreshes(groups).length).toBe(0);
     });
 
     it('keeps the results when their refresh fails', async () => {
       await join();
       draft.updateYourResults();
-      groups.answer(groupWire({ '502': '102' }));
+      answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '502': '102' })));
       draft.updateYourResults();
-      groups.fail({ message: 'Server Error' });
+      failCall(openRefreshes(groups)[0], { message: 'Server Error' });
 
       expect(results).toEqual([['102']]);
       expect(draft.myResultsArray().map((g) => g.game_id)).toEqual(['102']);

@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
@@ -9,8 +8,8 @@ import { GroupWire, SeasonTicketWire } from './group';
 import { GroupService } from './group.service';
 import { SeatBlockOption } from './inventory';
 import { SessionToken } from './session-token';
-import { UserRecord } from './user';
 import { UserService } from './user.service';
+import { FakeUserService } from './user.service.fake';
 
 function groupJson(group_id: string, extra: Partial<GroupWire> = {}): string {
   return JSON.stringify({
@@ -53,20 +52,21 @@ describe('GroupService', () => {
   let service: GroupService;
   let backend: HttpTestingController;
   let session: SessionToken;
-  const user = signal<UserRecord | undefined>(undefined);
+  let users: FakeUserService;
 
   beforeEach(() => {
+    users = new FakeUserService();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserService, useValue: { user } },
+        { provide: UserService, useValue: users },
       ],
     });
     service = TestBed.inject(GroupService);
     backend = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionToken);
-    user.set({ uid: '7' } as UserRecord);
+    users.signInAs('7');
     session.open('tok-1');
   });
 

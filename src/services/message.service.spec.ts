@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
@@ -12,6 +11,7 @@ import { MessageService } from './message.service';
 import { SessionToken } from './session-token';
 import { UserRecord } from './user';
 import { UserService } from './user.service';
+import { FakeUserService } from './user.service.fake';
 
 interface Outcome {
   next: unknown[];
@@ -34,33 +34,34 @@ describe('MessageService', () => {
   let backend: HttpTestingController;
   let session: SessionToken;
   let socket: FakeSocket;
-  const user = signal<UserRecord | undefined>(undefined);
+  let users: FakeUserService;
 
   function signIn(who: UserRecord, token: string): void {
-    user.set(who);
+    users.signInAs(who.uid, who);
     session.open(token);
     TestBed.tick();
   }
 
   function signOut(): void {
-    user.set(undefined);
+    void users.logout();
     session.close();
     TestBed.tick();
   }
 
   beforeEach(() => {
     socket = new FakeSocket();
+    users = new FakeUserService();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserService, useValue: { user } },
+        { provide: UserService, useValue: users },
         { provide: SocketClient, useValue: socket },
       ],
     });
     session = TestBed.inject(SessionToken);
     backend = TestBed.inject(HttpTestingController);
-    user.set(person('7', 'Dana'));
+    users.signInAs('7', person('7', 'Dana'));
     session.open('tok-7');
     service = TestBed.inject(MessageService);
     TestBed.tick();

@@ -2,11 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
 import { environment } from '../environments/environment';
 import { OnboardingService } from './onboarding.service';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
+import { FakeUserService } from './user.service.fake';
 
 const refusal = { error: { message: 'Wrong password' } };
 const refused = { status: 401, statusText: 'Unauthorized' };
@@ -15,16 +17,17 @@ describe('OnboardingService', () => {
   let service: OnboardingService;
   let backend: HttpTestingController;
   let session: SessionToken;
-  const completeToDo = vi.fn();
+  let completeToDo: MockInstance<FakeUserService['completeToDo']>;
   let logged: unknown[][];
 
   beforeEach(() => {
-    completeToDo.mockReset();
+    const users = new FakeUserService();
+    completeToDo = vi.spyOn(users, 'completeToDo');
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserService, useValue: { completeToDo } },
+        { provide: UserService, useValue: users },
       ],
     });
     service = TestBed.inject(OnboardingService);
