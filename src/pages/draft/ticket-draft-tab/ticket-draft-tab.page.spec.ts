@@ -2,8 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 
+import { FakeBackButton } from '../../../app/back-button.fake';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { HelpDesk } from '../../../platform/help-desk';
@@ -15,16 +15,6 @@ import { FakeDraftService } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
-
-class FakeBackButton {
-  handler: (() => void) | undefined;
-  priority: number | undefined;
-  subscribeWithPriority(priority: number, handler: () => void): Subscription {
-    this.priority = priority;
-    this.handler = handler;
-    return new Subscription(() => (this.handler = undefined));
-  }
-}
 
 describe('TicketDraftTabPage', () => {
   let draft: FakeDraftService;
