@@ -1,14 +1,8 @@
 import { Group, GroupMember, buildGroup } from '../../services/group';
+import { member } from '../../services/group.service.fake';
 
 export function chatMember(uid: string, first_name = 'First' + uid): GroupMember {
-  return {
-    uid,
-    first_name,
-    last_name: 'Last' + uid,
-    thumb_img: `m${uid}.png`,
-    joined_tstamp: '0',
-    did_onboard_ticketmaster: 1,
-  };
+  return member(uid, { first_name });
 }
 
 /** A group record with these members, built the way the group service builds one. */
