@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { OnboardingToDo, UserRecord } from './user';
+import { OnboardingToDo, TeamAuth, UserRecord } from './user';
 import { UserService } from './user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
@@ -30,6 +30,7 @@ export class FakeUserService implements Pick<
   | 'updateUser'
   | 'loginUser'
   | 'initFbSignIn'
+  | 'isTeamConnected'
 > {
   private readonly record = signal<UserRecord | undefined>(undefined);
   readonly user = this.record.asReadonly();
@@ -56,6 +57,15 @@ export class FakeUserService implements Pick<
   signInAs(uid: string): void {
     this.record.set(userRecord([], uid));
     this.signedIn = true;
+  }
+
+  /** Gives the signed-in user these connected vendor accounts. */
+  connect(...rows: TeamAuth[]): void {
+    this.record.update((user) => user && { ...user, team_auths: rows });
+  }
+
+  isTeamConnected(teamId: string | number): TeamAuth[] {
+    return (this.record()?.team_auths ?? []).filter((row) => row.team_id_fk === teamId);
   }
 
   updateUser(): void {

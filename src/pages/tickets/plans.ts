@@ -1,8 +1,4 @@
-import { VendorPlan } from '../../services/vendor';
-
-/** A plan the upload wizard can work with: it names its team, its games and its seats. */
-export type UsablePlan = VendorPlan &
-  Required<Pick<VendorPlan, 'plan_information' | 'events_in_plan' | 'seat_block'>>;
+import { UsablePlan, VendorPlan } from '../../services/vendor';
 
 /** The plans of a look-up that the wizard can offer, in the answer's order. An empty game list counts. */
 export function usablePlans(plans: readonly VendorPlan[] | null | undefined): UsablePlan[] {

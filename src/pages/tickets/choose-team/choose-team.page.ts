@@ -18,8 +18,9 @@ import { Overlay, screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
+import { UsablePlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { UsablePlan, usablePlans } from '../plans';
+import { usablePlans } from '../plans';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
 /** How long after a tap the vendor sign-in prompt opens. */

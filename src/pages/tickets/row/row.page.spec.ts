@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { InventoryProduct, SeatBlockOption } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
-import { FakeTicketOverlays } from '../overlays.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { RowPage } from './row.page';
 
 const option = (seats: string, detail: Partial<SeatBlockOption> = {}): SeatBlockOption => ({
@@ -36,12 +36,12 @@ function words(element: Element | null | undefined): string {
 }
 
 describe('RowPage', () => {
-  let alerts: FakeTicketOverlays;
+  let alerts: FakeOverlayController;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let options: SeatBlockOption[];
 
   beforeEach(() => {
-    alerts = new FakeTicketOverlays();
+    alerts = new FakeOverlayController();
     modal = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [

@@ -15,9 +15,9 @@ import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { PaymentService } from '../../../services/payment.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { VendorPlan } from '../../../services/vendor';
+import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { UsablePlan, usablePlans } from '../plans';
+import { usablePlans } from '../plans';
 import { authorizeUrl, codeFromReturn } from './payout';
 import {
   SeatEntry,
