@@ -134,6 +134,20 @@ test.describe('tickets tab', () => {
     await snapshot(page, 'tickets-tab');
 
     await tabs.getByTestId('switch-group').filter({ visible: true }).click();
-    await app.expectScreen('get-ready-page');
+    const ready = await app.expectScreen('get-ready-page');
+
+    // The season preview of the group's own ticket, over the get-ready screen, and back to it.
+    const preview = await presented(page, 'modal', () =>
+      ready.getByTestId('view-schedule').click(),
+    );
+    await expect(preview.getByTestId('preview-game').first()).toBeVisible();
+    await expect(preview.getByTestId('preview-game').first()).toContainText(
+      /\d:\d\d [AP]M PST|TBD/,
+    );
+    await page.screenshot({ path: '/tmp/shots/tix/preview-from-get-ready.png' });
+    await preview.getByTestId('preview-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(ready.getByTestId('view-schedule')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
   });
 });

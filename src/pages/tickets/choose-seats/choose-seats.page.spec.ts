@@ -366,8 +366,10 @@ describe('ChooseSeatsPage', () => {
     expect(page.modalFlag()).toBe(false);
     expect(nav.moves).toEqual([]);
     page.goBack();
+    await vi.advanceTimersByTimeAsync(150);
+    page.goBack();
     await vi.advanceTimersByTimeAsync(300);
-    expect(nav.last?.kind).toBe('pop');
+    expect(nav.moves.map((move) => move.kind)).toEqual(['pop']);
   });
 
   describe('map highlight', () => {

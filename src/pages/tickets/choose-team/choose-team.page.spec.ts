@@ -18,13 +18,8 @@ import { FakeInventoryService, product } from '../../../services/inventory.servi
 import { FakeOnboardingService } from '../../../services/onboarding.service.fake';
 import { FakeUserService } from '../../../services/user.service.fake';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
-import {
-  ChooseTeamPage,
-  LOOKUP_FAILED_TEXT,
-  NO_PLANS_TEXT,
-  NO_VENDOR_ACCOUNT_TEXT,
-  SIGN_IN_FAILED_TEXT,
-} from './choose-team.page';
+import { NO_PLANS_TEXT, NO_VENDOR_ACCOUNT_TEXT, SIGN_IN_FAILED_TEXT } from '../plans';
+import { ChooseTeamPage, LOOKUP_FAILED_TEXT } from './choose-team.page';
 
 describe('ChooseTeamPage', () => {
   let nav: FakeNavStack;

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,17 +21,19 @@ import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { UsablePlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { usablePlans } from '../plans';
+import {
+  NO_PLANS_TEXT,
+  NO_VENDOR_ACCOUNT_TEXT,
+  SIGN_IN_FAILED_TEXT,
+  presentErrorToast,
+  usablePlans,
+} from '../plans';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
 
-export const NO_PLANS_TEXT = 'Error getting events by account ID';
 export const LOOKUP_FAILED_TEXT = 'Your season plans could not be loaded. Please try again.';
-export const SIGN_IN_FAILED_TEXT = 'Ticketmaster sign-in failed. Please try again.';
-export const NO_VENDOR_ACCOUNT_TEXT =
-  'Ticketmaster did not name an account for this sign-in. Please try again.';
 
 interface TeamCard {
   readonly product: InventoryProduct;
@@ -41,7 +44,7 @@ interface TeamCard {
   selector: 'choose-team',
   templateUrl: './choose-team.page.html',
   styleUrl: './choose-team.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class ChooseTeamPage {
   private readonly nav = inject(NavStack);
@@ -206,10 +209,7 @@ export class ChooseTeamPage {
     this.busy.set(false);
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 5000, position: 'top', cssClass: 'errorToast' }),
-    );
-    await this.life.present(toast);
+  private presentErrorMessage(message: string): Promise<void> {
+    return presentErrorToast(this.toastCtrl, this.life, message, 5000);
   }
 }

@@ -17,7 +17,7 @@ import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { usablePlans } from '../plans';
+import { presentErrorToast, usablePlans } from '../plans';
 import { authorizeUrl, codeFromReturn } from './payout';
 import {
   SeatEntry,
@@ -316,15 +316,7 @@ export class UploadTicketStepsPage {
     void this.navigator.root.setRoot(page, { group_id });
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({
-        message,
-        duration: 3000,
-        position: 'top',
-        cssClass: 'errorToast',
-      }),
-    );
-    await this.life.present(toast);
+  private presentErrorMessage(message: string): Promise<void> {
+    return presentErrorToast(this.toastCtrl, this.life, message, 3000);
   }
 }

@@ -11,7 +11,8 @@ import { FakeVendorService, plan } from '../../../services/vendor.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { FakeOnboardingService } from '../../../services/onboarding.service.fake';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
-import { NO_PLANS_TEXT, SIGN_IN_FAILED_TEXT, UploadTicketPage } from './upload-ticket.page';
+import { NO_PLANS_TEXT, SIGN_IN_FAILED_TEXT } from '../plans';
+import { UploadTicketPage } from './upload-ticket.page';
 
 describe('UploadTicketPage', () => {
   let nav: FakeNavStack;

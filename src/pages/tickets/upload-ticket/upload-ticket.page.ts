@@ -10,14 +10,16 @@ import { failureMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { VendorService } from '../../../services/vendor.service';
-import { usablePlans } from '../plans';
+import {
+  NO_PLANS_TEXT,
+  NO_VENDOR_ACCOUNT_TEXT,
+  SIGN_IN_FAILED_TEXT,
+  presentErrorToast,
+  usablePlans,
+} from '../plans';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
-export const SIGN_IN_FAILED_TEXT = 'Ticketmaster sign-in failed. Please try again.';
-export const NO_PLANS_TEXT = 'Error getting events by account ID';
-const NO_VENDOR_ACCOUNT = {
-  error: { message: 'Ticketmaster did not name an account for this sign-in. Please try again.' },
-};
+const NO_VENDOR_ACCOUNT = { error: { message: NO_VENDOR_ACCOUNT_TEXT } };
 
 @Component({
   selector: 'upload-ticket',
@@ -100,10 +102,7 @@ export class UploadTicketPage {
     this.myForm.reset({ email2: '', password: '' });
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 5000, position: 'top', cssClass: 'errorToast' }),
-    );
-    await this.life.present(toast);
+  private presentErrorMessage(message: string): Promise<void> {
+    return presentErrorToast(this.toastCtrl, this.life, message, 5000);
   }
 }
