@@ -28,6 +28,7 @@ import {
   presentErrorToast,
   usablePlans,
 } from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
 /** How long after a tap the vendor sign-in prompt opens. */
@@ -57,6 +58,7 @@ export class ChooseTeamPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
 
   /** The products shown; undefined when the load failed. */
   readonly teams = signal<InventoryProduct[] | undefined>(undefined);
@@ -70,8 +72,8 @@ export class ChooseTeamPage {
     void this.loadTeams();
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  goBack(): Promise<void> {
+    return this.move(() => this.nav.pop());
   }
 
   chooseTeam(product: InventoryProduct): void {

@@ -18,6 +18,7 @@ import { UserService } from '../../../services/user.service';
 import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
 import { presentErrorToast, usablePlans } from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { authorizeUrl, codeFromReturn } from './payout';
 import {
   SeatEntry,
@@ -68,6 +69,7 @@ export class UploadTicketStepsPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly document = inject(DOCUMENT);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
 
   /** The plans, with the wizard's own choice mark; the team choice's list is left untouched. */
   private readonly chosenIndex = signal<number | undefined>(undefined);
@@ -227,9 +229,11 @@ export class UploadTicketStepsPage {
     if (this.step() > 0) this.goToStep(this.step() - 1);
   }
 
-  async exit(): Promise<void> {
-    const page = await this.life.guard(Screens.MyGroupsPage());
-    void this.navigator.root.setRoot(page);
+  exit(): Promise<void> {
+    return this.move(async () => {
+      const page = await this.life.guard(Screens.MyGroupsPage());
+      await this.navigator.root.setRoot(page);
+    });
   }
 
   /** A change of step hides the foot buttons for a moment, so a double tap cannot press the next one. */

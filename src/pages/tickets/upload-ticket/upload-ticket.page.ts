@@ -17,6 +17,7 @@ import {
   presentErrorToast,
   usablePlans,
 } from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
 const NO_VENDOR_ACCOUNT = { error: { message: NO_VENDOR_ACCOUNT_TEXT } };
@@ -37,6 +38,7 @@ export class UploadTicketPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
 
   /** The account field allows 30 characters; a PIN, when one is typed, has 6 to 15. */
   readonly myForm = new FormGroup({
@@ -57,8 +59,8 @@ export class UploadTicketPage {
     return control.touched && control.invalid;
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  goBack(): Promise<void> {
+    return this.move(() => this.nav.pop());
   }
 
   async signin(): Promise<void> {
