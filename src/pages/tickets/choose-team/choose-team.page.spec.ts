@@ -167,6 +167,25 @@ describe('ChooseTeamPage', () => {
     expect(page.busy()).toBe(false);
   });
 
+  it('takes its error toast away when another screen comes over it', async () => {
+    users.connect({ team_id_fk: '110', acct_id: 'tm-1' });
+    const { page } = await open();
+    page.chooseTeam(hawks);
+    await settle();
+    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    await settle();
+    expect(toasts.open).toHaveLength(1);
+    page.ionViewWillLeave();
+    await settle();
+    expect(toasts.open).toEqual([]);
+    page.ionViewWillEnter();
+    page.chooseTeam(hawks);
+    await settle();
+    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    await settle();
+    expect(toasts.open).toHaveLength(1);
+  });
+
   describe('without a connected account', () => {
     async function prompt(page: ChooseTeamPage, team = stags) {
       const before = alerts.made.length;

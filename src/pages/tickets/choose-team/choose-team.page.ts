@@ -59,6 +59,8 @@ export class ChooseTeamPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
   private readonly move = oneAtATime();
+  /** This screen's visit: its error toast goes when another screen comes over it. */
+  private visit = this.life.scope();
 
   /** The products shown; undefined when the load failed. */
   readonly teams = signal<InventoryProduct[] | undefined>(undefined);
@@ -211,7 +213,15 @@ export class ChooseTeamPage {
     this.busy.set(false);
   }
 
+  ionViewWillEnter(): void {
+    if (this.visit.ended) this.visit = this.life.scope();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.end();
+  }
+
   private presentErrorMessage(message: string): Promise<void> {
-    return presentErrorToast(this.toastCtrl, this.life, message, 5000);
+    return presentErrorToast(this.toastCtrl, this.visit, message, 5000);
   }
 }

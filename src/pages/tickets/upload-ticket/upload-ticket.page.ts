@@ -39,6 +39,8 @@ export class UploadTicketPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
   private readonly move = oneAtATime();
+  /** This screen's visit: its error toast goes when another screen comes over it. */
+  private visit = this.life.scope();
 
   /** The account field allows 30 characters; a PIN, when one is typed, has 6 to 15. */
   readonly myForm = new FormGroup({
@@ -104,7 +106,15 @@ export class UploadTicketPage {
     this.myForm.reset({ email2: '', password: '' });
   }
 
+  ionViewWillEnter(): void {
+    if (this.visit.ended) this.visit = this.life.scope();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.end();
+  }
+
   private presentErrorMessage(message: string): Promise<void> {
-    return presentErrorToast(this.toastCtrl, this.life, message, 5000);
+    return presentErrorToast(this.toastCtrl, this.visit, message, 5000);
   }
 }
