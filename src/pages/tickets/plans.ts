@@ -9,17 +9,41 @@ export const SIGN_IN_FAILED_TEXT = 'Ticketmaster sign-in failed. Please try agai
 export const NO_VENDOR_ACCOUNT_TEXT =
   'Ticketmaster did not name an account for this sign-in. Please try again.';
 
-/** The error toast of the upload road's screens: at the top, gone with the screen. */
-export async function presentErrorToast(
-  toasts: ToastController,
-  life: Lifetime,
-  message: string,
-  duration: number,
-): Promise<void> {
-  const toast = await life.guard(
-    toasts.create({ message, duration, position: 'top', cssClass: 'errorToast' }),
-  );
-  await life.present(toast);
+/**
+ * The error toasts of an upload road screen, at the top: they go with the screen, and with its visit when
+ * the screen calls `leave` as another screen comes over it (and `enter` as it shows again).
+ */
+export class ErrorToasts {
+  private visit: Lifetime;
+
+  constructor(
+    private readonly toasts: ToastController,
+    private readonly life: Lifetime,
+    private readonly duration: number,
+  ) {
+    this.visit = life.scope();
+  }
+
+  enter(): void {
+    if (this.visit.ended) this.visit = this.life.scope();
+  }
+
+  leave(): void {
+    this.visit.end();
+  }
+
+  async show(message: string): Promise<void> {
+    const visit = this.visit;
+    const toast = await visit.guard(
+      this.toasts.create({
+        message,
+        duration: this.duration,
+        position: 'top',
+        cssClass: 'errorToast',
+      }),
+    );
+    await visit.present(toast);
+  }
 }
 
 /** The plans of a look-up that the wizard can offer, in the answer's order. An empty game list counts. */

@@ -17,7 +17,7 @@ import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { presentErrorToast, usablePlans } from '../plans';
+import { ErrorToasts, usablePlans } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
 import { authorizeUrl, codeFromReturn } from './payout';
 import {
@@ -70,6 +70,7 @@ export class UploadTicketStepsPage {
   private readonly document = inject(DOCUMENT);
   private readonly life = screenLifetime();
   private readonly move = oneAtATime();
+  private readonly errors = new ErrorToasts(this.toastCtrl, this.life, 3000);
 
   /** The plans, with the wizard's own choice mark; the team choice's list is left untouched. */
   private readonly chosenIndex = signal<number | undefined>(undefined);
@@ -321,6 +322,6 @@ export class UploadTicketStepsPage {
   }
 
   private presentErrorMessage(message: string): Promise<void> {
-    return presentErrorToast(this.toastCtrl, this.life, message, 3000);
+    return this.errors.show(message);
   }
 }

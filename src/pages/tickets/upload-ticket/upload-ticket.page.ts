@@ -14,7 +14,7 @@ import {
   NO_PLANS_TEXT,
   NO_VENDOR_ACCOUNT_TEXT,
   SIGN_IN_FAILED_TEXT,
-  presentErrorToast,
+  ErrorToasts,
   usablePlans,
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
@@ -39,8 +39,7 @@ export class UploadTicketPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
   private readonly move = oneAtATime();
-  /** This screen's visit: its error toast goes when another screen comes over it. */
-  private visit = this.life.scope();
+  private readonly errors = new ErrorToasts(this.toastCtrl, this.life, 5000);
 
   /** The account field allows 30 characters; a PIN, when one is typed, has 6 to 15. */
   readonly myForm = new FormGroup({
@@ -107,14 +106,15 @@ export class UploadTicketPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.visit.ended) this.visit = this.life.scope();
+    this.errors.enter();
   }
 
+  /** Its error toast goes when another screen comes over this one. */
   ionViewWillLeave(): void {
-    this.visit.end();
+    this.errors.leave();
   }
 
   private presentErrorMessage(message: string): Promise<void> {
-    return presentErrorToast(this.toastCtrl, this.visit, message, 5000);
+    return this.errors.show(message);
   }
 }
