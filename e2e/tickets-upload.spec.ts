@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { USERS, VantrelApp, expect, plainDialog, presented, test } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/upload';
+const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/upload';
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
@@ -71,8 +71,10 @@ test.describe('upload of a season ticket', () => {
     await expect(popup.getByTestId('payout-first_name')).toHaveValue('Nora');
     await expect(popup.getByTestId('payout-email')).toHaveValue(USERS.nora.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
+    // The wizard may close the window before the click has returned: listen first.
+    const popupClosed = popup.waitForEvent('close');
     await popup.getByTestId('payout-authorize').click();
-    await popup.waitForEvent('close');
+    await popupClosed;
 
     await expect(wizard.getByTestId('payout-connected')).toHaveText('Stripe Account Connected!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -144,7 +146,7 @@ test.describe('tickets tab', () => {
     await expect(preview.getByTestId('preview-game').first()).toContainText(
       /\d:\d\d [AP]M PST|TBD/,
     );
-    await page.screenshot({ path: '/tmp/shots/tix/preview-from-get-ready.png' });
+    await page.screenshot({ path: `${SHOTS}/preview-from-get-ready.png` });
     await preview.getByTestId('preview-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(ready.getByTestId('view-schedule')).toBeVisible();
