@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { OnboardingToDo, TeamAuth, UserRecord } from './user';
+import { OnboardingToDo, UserRecord } from './user';
 import { UserService } from './user.service';
 
 export function userRecord(req_onboarding: OnboardingToDo[] = [], uid = '8'): UserRecord {
@@ -59,15 +59,6 @@ export class FakeUserService implements Pick<
     this.signedIn = true;
   }
 
-  /** Gives the signed-in user these connected vendor accounts. */
-  connect(...rows: TeamAuth[]): void {
-    this.record.update((user) => user && { ...user, team_auths: rows });
-  }
-
-  isTeamConnected(teamId: string | number): TeamAuth[] {
-    return (this.record()?.team_auths ?? []).filter((row) => row.team_id_fk === teamId);
-  }
-
   updateUser(): void {
     this.updates++;
   }
@@ -99,5 +90,14 @@ export class FakeUserService implements Pick<
 
   recordView(name: string): void {
     this.views.push(name);
+  }
+
+  /** Gives the signed-in user these connected vendor accounts. */
+  connect(...rows: UserRecord['team_auths']): void {
+    this.record.update((user) => user && { ...user, team_auths: rows });
+  }
+
+  isTeamConnected(teamId: string | number): UserRecord['team_auths'] {
+    return (this.record()?.team_auths ?? []).filter((row) => row.team_id_fk === teamId);
   }
 }
