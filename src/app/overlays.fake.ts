@@ -49,14 +49,21 @@ export class FakeOverlay implements Overlay {
   onDidDismiss = (): Promise<{ data?: unknown; role?: string }> => this.dismissal;
   onWillDismiss = (): Promise<{ data?: unknown; role?: string }> => this.dismissal;
 
-  /** Taps the button with this text, as an alert would: its handler runs, then the alert closes. */
-  async tap(text: string): Promise<void> {
+  /**
+   * Taps the button with this text, as an alert would: its handler runs with the values of the alert's
+   * inputs, then the alert closes unless the handler returned false.
+   */
+  async tap(text: string, values?: Record<string, string>): Promise<void> {
     const buttons = (this.options['buttons'] ?? []) as Button[];
     const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (button === undefined) throw new Error(`No button ${text}`);
-    const result = typeof button === 'string' ? undefined : await button.handler?.();
-    if (result !== false)
-      await this.dismiss(undefined, typeof button === 'string' ? '' : button.role);
+    const result = typeof button === 'string' ? undefined : await button.handler?.(values);
+    if (result !== false) await this.dismiss(values, typeof button === 'string' ? '' : button.role);
+  }
+
+  /** A tap on the backdrop. */
+  async tapBackdrop(): Promise<void> {
+    await this.dismiss(undefined, 'backdrop');
   }
 }
 
@@ -100,6 +107,24 @@ export class FakeOverlayController {
   withHeader(header: string): FakeOverlay[] {
     return this.made.filter((overlay) => overlay.options['header'] === header);
   }
+
+  /** The message of every overlay made, in order. */
+  get messages(): string[] {
+    return this.made.map((overlay) => String(overlay.message ?? ''));
+  }
+
+  /** The modal up on screen that shows this component. */
+  openWith(component: unknown): FakeOverlay | undefined {
+    return this.open.find((overlay) => overlay.options['component'] === component);
+  }
+
+  /** What `ModalController.dismiss` (the modal on top) was asked to close with, in order. */
+  readonly dismissedTop: { data?: unknown; role?: string }[] = [];
+
+  dismiss = async (data?: unknown, role?: string): Promise<boolean> => {
+    this.dismissedTop.push({ data, role });
+    return true;
+  };
 }
 
 /** Stands in for Ionic's menu controller. */

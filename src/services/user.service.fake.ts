@@ -30,6 +30,7 @@ export class FakeUserService implements Pick<
   | 'updateUser'
   | 'loginUser'
   | 'initFbSignIn'
+  | 'isTeamConnected'
 > {
   private readonly record = signal<UserRecord | undefined>(undefined);
   readonly user = this.record.asReadonly();
@@ -95,5 +96,14 @@ export class FakeUserService implements Pick<
 
   recordView(name: string): void {
     this.views.push(name);
+  }
+
+  /** Gives the signed-in user these connected vendor accounts. */
+  connect(...rows: UserRecord['team_auths']): void {
+    this.record.update((user) => user && { ...user, team_auths: rows });
+  }
+
+  isTeamConnected(teamId: string | number): UserRecord['team_auths'] {
+    return (this.record()?.team_auths ?? []).filter((row) => row.team_id_fk === teamId);
   }
 }
