@@ -10,7 +10,7 @@ import {
   test,
 } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/buy';
+const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/buy';
 
 /** Waits until no transition runs on the root stack and takes a picture of the window. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -10,7 +10,7 @@ import {
   test,
 } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/upload';
+const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/upload';
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
@@ -83,8 +83,10 @@ test.describe('upload of a season ticket', () => {
     await expect(popup.getByTestId('payout-first_name')).toHaveValue(fan.first_name);
     await expect(popup.getByTestId('payout-email')).toHaveValue(fan.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
+    // The wizard may close the window before the click has returned: listen first.
+    const popupClosed = popup.waitForEvent('close');
     await popup.getByTestId('payout-authorize').click();
-    await popup.waitForEvent('close');
+    await popupClosed;
 
     await expect(wizard.getByTestId('payout-connected')).toHaveText('Stripe Account Connected!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -146,6 +148,20 @@ test.describe('tickets tab', () => {
     await snapshot(page, 'tickets-tab');
 
     await tabs.getByTestId('switch-group').filter({ visible: true }).click();
-    await app.expectScreen('get-ready-page');
+    const ready = await app.expectScreen('get-ready-page');
+
+    // The season preview of the group's own ticket, over the get-ready screen, and back to it.
+    const preview = await presented(page, 'modal', () =>
+      ready.getByTestId('view-schedule').click(),
+    );
+    await expect(preview.getByTestId('preview-game').first()).toBeVisible();
+    await expect(preview.getByTestId('preview-game').first()).toContainText(
+      /\d:\d\d [AP]M PST|TBD/,
+    );
+    await page.screenshot({ path: `${SHOTS}/preview-from-get-ready.png` });
+    await preview.getByTestId('preview-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(ready.getByTestId('view-schedule')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-/* global window, document, localStorage, requestAnimationFrame */
+/* global window, document, requestAnimationFrame */
 // npm run bench: builds the app (the `bench` configuration: production optimisations, the stand-in's
 // addresses), serves it from the stand-in backend and prints this machine's figures. A benchmark, not
 // a test: it prints and never fails on a time.

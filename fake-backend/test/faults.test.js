@@ -6,7 +6,7 @@ const { start } = require('../server');
 
 let server;
 before(async () => {
-  server = await start({ port: 0 });
+  server = await start({ port: 0, testHooks: true });
 });
 after(() => server.close());
 

@@ -71,6 +71,11 @@ export class FakeOverlay implements Overlay {
     const result = typeof button === 'string' ? undefined : await button.handler?.(values);
     if (result !== false) await this.dismiss(values, typeof button === 'string' ? '' : button.role);
   }
+
+  /** A tap on the backdrop. */
+  async tapBackdrop(): Promise<void> {
+    await this.dismiss(undefined, 'backdrop');
+  }
 }
 
 /** Stands in for Ionic's alert, loading, toast and modal controllers. */
@@ -132,6 +137,24 @@ export class FakeOverlayController {
   withHeader(header: string): FakeOverlay[] {
     return this.made.filter((overlay) => overlay.options['header'] === header);
   }
+
+  /** The message of every overlay made, in order. */
+  get messages(): string[] {
+    return this.made.map((overlay) => String(overlay.message ?? ''));
+  }
+
+  /** The modal up on screen that shows this component. */
+  openWith(component: unknown): FakeOverlay | undefined {
+    return this.open.find((overlay) => overlay.options['component'] === component);
+  }
+
+  /** What `ModalController.dismiss` (the modal on top) was asked to close with, in order. */
+  readonly dismissedTop: { data?: unknown; role?: string }[] = [];
+
+  dismiss = async (data?: unknown, role?: string): Promise<boolean> => {
+    this.dismissedTop.push({ data, role });
+    return true;
+  };
 }
 
 /** Stands in for Ionic's menu controller. */

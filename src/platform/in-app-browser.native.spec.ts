@@ -1,6 +1,6 @@
 import type { BrowserPageNavigationCompletedEventData } from '@capacitor/inappbrowser';
 
-const plugin = vi.hoisted(() => {
+const plugin = (() => {
   const listeners = new Map<string, ((data?: unknown) => void)[]>();
   const removed: string[] = [];
   return {
@@ -26,14 +26,9 @@ const plugin = vi.hoisted(() => {
       close: vi.fn(async () => undefined),
     },
   };
-});
+})();
 
-vi.mock('@capacitor/inappbrowser', () => ({
-  InAppBrowser: plugin.InAppBrowser,
-  DefaultWebViewOptions: { showURL: true, showToolbar: true },
-}));
-
-import { NativeInAppBrowser } from './in-app-browser';
+import { BrowserPlugin, NativeInAppBrowser } from './in-app-browser';
 
 describe('NativeInAppBrowser', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -49,10 +44,12 @@ describe('NativeInAppBrowser', () => {
   });
 
   it('opens without an address bar, reports page loads and lets go of its listeners when closed by the user', async () => {
-    const win = new NativeInAppBrowser().open('https://connect.test/authorize');
+    const win = new NativeInAppBrowser(plugin.InAppBrowser as unknown as BrowserPlugin).open(
+      'https://connect.test/authorize',
+    );
     expect(plugin.InAppBrowser.openInWebView).toHaveBeenCalledWith({
       url: 'https://connect.test/authorize',
-      options: { showURL: false, showToolbar: true },
+      options: expect.objectContaining({ showURL: false, showToolbar: true }),
     });
     const loads: string[] = [];
     let closed = 0;
@@ -69,7 +66,7 @@ describe('NativeInAppBrowser', () => {
   });
 
   it('holds one window at a time: a new one closes the old, whose late events are ignored', async () => {
-    const browser = new NativeInAppBrowser();
+    const browser = new NativeInAppBrowser(plugin.InAppBrowser as unknown as BrowserPlugin);
     const first = browser.open('https://a.test');
     const firstLoads: string[] = [];
     first.loads$.subscribe((url) => firstLoads.push(url));
@@ -88,7 +85,9 @@ describe('NativeInAppBrowser', () => {
   it('a window that fails to open is gone at once', async () => {
     plugin.InAppBrowser.openInWebView.mockRejectedValueOnce(new Error('no web view'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const win = new NativeInAppBrowser().open('https://a.test');
+    const win = new NativeInAppBrowser(plugin.InAppBrowser as unknown as BrowserPlugin).open(
+      'https://a.test',
+    );
     await flush();
     expect(win.isOpen).toBe(false);
   });

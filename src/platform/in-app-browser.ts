@@ -58,30 +58,39 @@ abstract class WindowBase implements BrowserWindow {
   }
 }
 
+/** What the windows use of the browser plug-in. */
+export type BrowserPlugin = Pick<typeof Plugin, 'addListener' | 'openInWebView' | 'close'>;
+
 /** A window of the browser plug-in, which holds one window at a time. */
 class NativeBrowserWindow extends WindowBase {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
 
-  constructor(url: string, onGone: () => void) {
+  constructor(
+    url: string,
+    private readonly plugin: BrowserPlugin,
+    onGone: () => void,
+  ) {
     super();
     this.handles.push(
-      Plugin.addListener('browserPageNavigationCompleted', (data) => {
+      plugin.addListener('browserPageNavigationCompleted', (data) => {
         if (data.url) this.report(data.url);
       }),
-      Plugin.addListener('browserClosed', () => this.end(onGone)),
+      plugin.addListener('browserClosed', () => this.end(onGone)),
     );
-    Plugin.openInWebView({
-      url,
-      options: { ...DefaultWebViewOptions, showURL: false },
-    }).catch((failure: unknown) => {
-      console.error('In-app browser failed to open', failure);
-      this.end(onGone);
-    });
+    plugin
+      .openInWebView({
+        url,
+        options: { ...DefaultWebViewOptions, showURL: false },
+      })
+      .catch((failure: unknown) => {
+        console.error('In-app browser failed to open', failure);
+        this.end(onGone);
+      });
   }
 
   close(): void {
     if (!this.isOpen) return;
-    void Plugin.close().catch(() => undefined);
+    void this.plugin.close().catch(() => undefined);
     this.finish();
     this.removeListeners();
   }
@@ -102,9 +111,13 @@ class NativeBrowserWindow extends WindowBase {
 export class NativeInAppBrowser extends InAppBrowser {
   private current: NativeBrowserWindow | undefined;
 
+  constructor(private readonly plugin: BrowserPlugin = Plugin) {
+    super();
+  }
+
   open(url: string): BrowserWindow {
     this.current?.close();
-    const window = new NativeBrowserWindow(url, () => {
+    const window = new NativeBrowserWindow(url, this.plugin, () => {
       if (this.current === window) this.current = undefined;
     });
     this.current = window;

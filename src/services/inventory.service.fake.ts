@@ -1,14 +1,41 @@
 import { Observable } from 'rxjs';
 
 import { Call, waiting } from './api.service.fake';
-import { TeamsAnswer } from './inventory';
+import { InventoryAnswer, InventoryProduct, TeamsAnswer } from './inventory';
 import { InventoryService } from './inventory.service';
+import { FakeCall } from './payment.service.fake';
 
 /** Stands in for `InventoryService`: every call waits until the test answers it. */
-export class FakeInventoryService implements Pick<InventoryService, 'getVTTeams'> {
+export class FakeInventoryService implements Pick<
+  InventoryService,
+  'getInventory' | 'getVTTeams' | 'priceLevels'
+> {
+  readonly inventoryCalls: FakeCall<InventoryAnswer>[] = [];
   readonly teamCalls: Call<TeamsAnswer>[] = [];
+  priceLevels: unknown[] = [];
+
+  getInventory(): Observable<InventoryAnswer> {
+    const call = new FakeCall<InventoryAnswer>([]);
+    this.inventoryCalls.push(call);
+    return call.stream();
+  }
 
   getVTTeams(): Observable<TeamsAnswer> {
     return waiting(this.teamCalls, []);
   }
+}
+
+/** A season product of team 110, with the given fields changed. */
+export function product(overrides: Partial<InventoryProduct> = {}): InventoryProduct {
+  return {
+    team_id: '110',
+    team_name: 'Hawks',
+    team_name_full: 'Harbor Hawks',
+    short_description: 'Season tickets 2027',
+    event_name: 'HAWKS27',
+    vendor_id_fk: '1',
+    stadium_svg: 'hawks.svg',
+    background_img: 'hawks.jpg',
+    ...overrides,
+  };
 }

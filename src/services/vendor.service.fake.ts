@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { SeatBlockOption } from './inventory';
-import { SeatHold, TicketUpload, UploadAnswer, VendorPlan } from './vendor';
+import { SeatHold, TicketUpload, UploadAnswer, UsablePlan, VendorPlan } from './vendor';
 import { VendorCalls } from './vendor.service';
 
 /** One call made on the fake, answered by the test with `answer` or `fail`. */
@@ -73,4 +73,15 @@ export class FakeVendorService implements VendorCalls {
     this.calls.push(call as PendingVendorCall<unknown>);
     return call.answered;
   }
+}
+
+/** A usable plan of team 110: ten games, four seats from seat 12; fields given replace its own. */
+export function plan(overrides: Partial<VendorPlan> = {}): UsablePlan {
+  return {
+    plan_ref: 'P1',
+    plan_information: { team_id_fk: '110', description: 'Hawks 2027' },
+    events_in_plan: Array.from({ length: 10 }, () => ({})),
+    seat_block: { section_name: '104', row_name: '21', seat_num: 12, num_seat: 4 },
+    ...overrides,
+  } as UsablePlan;
 }

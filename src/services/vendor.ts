@@ -27,6 +27,10 @@ export interface VendorPlan {
   [key: string]: unknown;
 }
 
+/** A plan the upload wizard can work with: it names its team, its games and its seats. */
+export type UsablePlan = VendorPlan &
+  Required<Pick<VendorPlan, 'plan_information' | 'events_in_plan' | 'seat_block'>>;
+
 /** What the upload sends: chosen seats of a plan, shared by a group of 2 to 4. */
 export interface TicketUpload {
   res_ref: string;

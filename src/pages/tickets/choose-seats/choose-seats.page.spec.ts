@@ -20,7 +20,7 @@ import { InventoryService } from '../../../services/inventory.service';
 import { UserService } from '../../../services/user.service';
 import { VendorService } from '../../../services/vendor.service';
 import { FakeVendorService } from '../../../services/vendor.service.fake';
-import { FakeTicketOverlays } from '../overlays.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { PreviewSeasonPage } from '../preview-season/preview-season.page';
 import { RowPage } from '../row/row.page';
 import { SeatPage } from '../seat/seat.page';
@@ -87,9 +87,9 @@ const look = (doc: Document, name: string) =>
   doc.getElementById('section' + name)?.getAttribute('style');
 
 describe('ChooseSeatsPage', () => {
-  let modals: FakeTicketOverlays;
-  let loadings: FakeTicketOverlays;
-  let alerts: FakeTicketOverlays;
+  let modals: FakeOverlayController;
+  let loadings: FakeOverlayController;
+  let alerts: FakeOverlayController;
   let sheets: FakeActionSheets;
   let dialogs: FakePlainDialogs;
   let vendor: FakeVendorService;
@@ -100,9 +100,9 @@ describe('ChooseSeatsPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    modals = new FakeTicketOverlays();
-    loadings = new FakeTicketOverlays();
-    alerts = new FakeTicketOverlays();
+    modals = new FakeOverlayController();
+    loadings = new FakeOverlayController();
+    alerts = new FakeOverlayController();
     sheets = new FakeActionSheets();
     dialogs = new FakePlainDialogs();
     vendor = new FakeVendorService();
@@ -366,8 +366,10 @@ describe('ChooseSeatsPage', () => {
     expect(page.modalFlag()).toBe(false);
     expect(nav.moves).toEqual([]);
     page.goBack();
+    await vi.advanceTimersByTimeAsync(150);
+    page.goBack();
     await vi.advanceTimersByTimeAsync(300);
-    expect(nav.last?.kind).toBe('pop');
+    expect(nav.moves.map((move) => move.kind)).toEqual(['pop']);
   });
 
   describe('map highlight', () => {

@@ -117,6 +117,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
   /** Set from a confirmed option until its hold is made or given up: one hold at a time. */
   private holding = false;
   private offered: Search | undefined;
+  private backPending = false;
 
   readonly countText = computed(() => seatCountText(this.seat_count_selected()));
   readonly countButton = computed(() => this.countText().toUpperCase() || 'SEAT COUNT');
@@ -211,9 +212,15 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     );
   }
 
-  /** "< Back": closes what is open over the screen, or leaves it. */
+  /**
+   * "< Back": closes what is open over the screen, or leaves it. Taps while one is pending count once,
+   * so a double tap never leaves the season list as well.
+   */
   goBack(): void {
+    if (this.backPending) return;
+    this.backPending = true;
     this.life.later(() => {
+      this.backPending = false;
       const open = [...this.openModals()];
       if (open.length > 0) for (const modal of open) void modal.dismiss().catch(() => undefined);
       else void this.nav.pop();

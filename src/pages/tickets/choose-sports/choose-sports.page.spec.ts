@@ -64,6 +64,8 @@ describe('ChooseSportsPage', () => {
     );
     expect(views).toEqual(['choose_sport']);
     root.querySelector<HTMLElement>('[data-testid="product-200"]')?.click();
+    root.querySelector<HTMLElement>('[data-testid="product-200"]')?.click();
+    expect(nav.moves).toHaveLength(1);
     expect(nav.last).toEqual({
       kind: 'push',
       page: ChooseSeatsPage,

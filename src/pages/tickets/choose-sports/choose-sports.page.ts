@@ -14,6 +14,7 @@ import { screenLifetime } from '../../../services/lifetime';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { ChooseSeatsPage } from '../choose-seats/choose-seats.page';
+import { oneAtATime } from '../one-at-a-time';
 
 /** The season list: the first screen of the buy road, one card per season product. */
 @Component({
@@ -25,6 +26,7 @@ import { ChooseSeatsPage } from '../choose-seats/choose-seats.page';
 export class ChooseSportsPage {
   private readonly nav = inject(NavStack);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
 
   /** Absent until the answer arrives, null after a failure. */
   readonly leagues = signal<InventoryProduct[] | null | undefined>(undefined);
@@ -42,17 +44,21 @@ export class ChooseSportsPage {
     return productPicture(product.background_img);
   }
 
-  chooseTeam(product: InventoryProduct): void {
-    void this.nav.push(ChooseSeatsPage, { team: product, team_id: product.team });
+  chooseTeam(product: InventoryProduct): Promise<void> {
+    return this.move(() =>
+      this.nav.push(ChooseSeatsPage, { team: product, team_id: product.team }),
+    );
   }
 
   /** Made the root after a hold ran out, there is no screen beneath: the new-group screen takes over. */
-  async goBack(): Promise<void> {
-    if (await this.life.guard(this.nav.canGoBack())) {
-      void this.nav.pop();
-      return;
-    }
-    const page = await this.life.guard(Screens.NewGroupPage());
-    void this.nav.setRoot(page, { canGoBack: true }, { transition: 'back' });
+  goBack(): Promise<void> {
+    return this.move(async () => {
+      if (await this.life.guard(this.nav.canGoBack())) {
+        await this.nav.pop();
+        return;
+      }
+      const page = await this.life.guard(Screens.NewGroupPage());
+      await this.nav.setRoot(page, { canGoBack: true }, { transition: 'back' });
+    });
   }
 }

@@ -12,30 +12,21 @@ import { OnboardingService } from '../../../services/onboarding.service';
 import { UserService } from '../../../services/user.service';
 import { VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { FakeVendorService } from '../../../services/vendor.service.fake';
-import {
-  FakeInventoryService,
-  FakeOnboardingService,
-  FakeOverlayController,
-  FakeTicketsUser,
-  plan,
-  product,
-} from '../tickets.fake';
+import { FakeVendorService, plan } from '../../../services/vendor.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeInventoryService, product } from '../../../services/inventory.service.fake';
+import { FakeOnboardingService } from '../../../services/onboarding.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
-import {
-  ChooseTeamPage,
-  LOOKUP_FAILED_TEXT,
-  NO_PLANS_TEXT,
-  NO_VENDOR_ACCOUNT_TEXT,
-  SIGN_IN_FAILED_TEXT,
-} from './choose-team.page';
+import { NO_PLANS_TEXT, NO_VENDOR_ACCOUNT_TEXT, SIGN_IN_FAILED_TEXT } from '../plans';
+import { ChooseTeamPage, LOOKUP_FAILED_TEXT } from './choose-team.page';
 
 describe('ChooseTeamPage', () => {
   let nav: FakeNavStack;
   let inventory: FakeInventoryService;
   let onboarding: FakeOnboardingService;
   let vendor: FakeVendorService;
-  let users: FakeTicketsUser;
+  let users: FakeUserService;
   let dialogs: FakePlainDialogs;
   let alerts: FakeOverlayController;
   let loading: FakeOverlayController;
@@ -47,7 +38,8 @@ describe('ChooseTeamPage', () => {
     inventory = new FakeInventoryService();
     onboarding = new FakeOnboardingService();
     vendor = new FakeVendorService();
-    users = new FakeTicketsUser();
+    users = new FakeUserService();
+    users.signIn();
     dialogs = new FakePlainDialogs();
     alerts = new FakeOverlayController();
     loading = new FakeOverlayController();
@@ -77,7 +69,7 @@ describe('ChooseTeamPage', () => {
     const fixture = TestBed.createComponent(ChooseTeamPage);
     fixture.detectChanges();
     await settle();
-    inventory.inventoryCalls[0].answer({ products: [hawks, stags] });
+    inventory.inventoryCalls[0].reply({ products: [hawks, stags] });
     await settle();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -89,7 +81,7 @@ describe('ChooseTeamPage', () => {
 
   it('lists the products under "Loading teams..." and records its view', async () => {
     const { el } = await open();
-    expect(loading.texts).toEqual(['Loading teams...']);
+    expect(loading.messages).toEqual(['Loading teams...']);
     expect(loading.open).toEqual([]);
     expect(users.views).toEqual(['choose_team_upload']);
     const cards = el.querySelectorAll<HTMLElement>('.vt-team-card');
@@ -123,7 +115,7 @@ describe('ChooseTeamPage', () => {
     page.chooseTeam(hawks);
     page.chooseTeam(hawks);
     await settle();
-    expect(loading.texts.at(-1)).toBe('Connecting Team Account');
+    expect(loading.messages.at(-1)).toBe('Connecting Team Account');
     expect(lookUps().map((c) => c.args)).toEqual([['tm-1', '110']]);
     const noSeats: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
     const empty = plan({ plan_ref: 'empty', events_in_plan: [] });
@@ -175,6 +167,25 @@ describe('ChooseTeamPage', () => {
     expect(page.busy()).toBe(false);
   });
 
+  it('takes its error toast away when another screen comes over it', async () => {
+    users.connect({ team_id_fk: '110', acct_id: 'tm-1' });
+    const { page } = await open();
+    page.chooseTeam(hawks);
+    await settle();
+    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    await settle();
+    expect(toasts.open).toHaveLength(1);
+    page.ionViewWillLeave();
+    await settle();
+    expect(toasts.open).toEqual([]);
+    page.ionViewWillEnter();
+    page.chooseTeam(hawks);
+    await settle();
+    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    await settle();
+    expect(toasts.open).toHaveLength(1);
+  });
+
   describe('without a connected account', () => {
     async function prompt(page: ChooseTeamPage, team = stags) {
       const before = alerts.made.length;
@@ -195,14 +206,14 @@ describe('ChooseTeamPage', () => {
       });
       const inputs = alert.options['inputs'] as { name: string; value?: string; type: string }[];
       expect(inputs.map((i) => [i.name, i.type, i.value])).toEqual([
-        ['Email', 'email', 'dana@vantrel.test'],
+        ['Email', 'email', 'nora@vantrel.test'],
         ['Password', 'password', undefined],
       ]);
       await alert.tap('Proceed', { Email: 'fan@x.test', Password: 'secret1' });
       await settle();
-      expect(loading.texts.at(-1)).toBe('Fetching plans from your account');
+      expect(loading.messages.at(-1)).toBe('Fetching plans from your account');
       expect(onboarding.loginCalls.map((c) => c.args)).toEqual([['fan@x.test', 'secret1', '146']]);
-      onboarding.loginCalls[0].answer({ tm_auth: { acct_id: 'tm-77' } });
+      onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-77' } });
       await settle();
       expect(loading.open).toHaveLength(1);
       expect(lookUps().map((c) => c.args)).toEqual([['tm-77', '146']]);
@@ -226,9 +237,9 @@ describe('ChooseTeamPage', () => {
       await vi.advanceTimersByTimeAsync(600);
       const again = alerts.made.at(-1)!;
       expect(again).not.toBe(first);
-      expect(again.open).toBe(true);
+      expect(again.up).toBe(true);
       const inputs = again.options['inputs'] as { value?: string }[];
-      expect(inputs.map((i) => i.value)).toEqual(['dana@vantrel.test', undefined]);
+      expect(inputs.map((i) => i.value)).toEqual(['nora@vantrel.test', undefined]);
     });
 
     it.each([
@@ -253,7 +264,7 @@ describe('ChooseTeamPage', () => {
       const { page } = await open();
       await (await prompt(page)).tap('Proceed', { Email: 'fan@x.test', Password: 'secret1' });
       await settle();
-      onboarding.loginCalls[0].answer({} as never);
+      onboarding.loginCalls[0].reply({} as never);
       await settle();
       expect(dialogs.alerts).toEqual([NO_VENDOR_ACCOUNT_TEXT]);
       expect(loading.open).toEqual([]);

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,18 +19,22 @@ import { Overlay, screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
+import { UsablePlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { UsablePlan, usablePlans } from '../plans';
+import {
+  NO_PLANS_TEXT,
+  NO_VENDOR_ACCOUNT_TEXT,
+  SIGN_IN_FAILED_TEXT,
+  ErrorToasts,
+  usablePlans,
+} from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
 
-export const NO_PLANS_TEXT = 'Error getting events by account ID';
 export const LOOKUP_FAILED_TEXT = 'Your season plans could not be loaded. Please try again.';
-export const SIGN_IN_FAILED_TEXT = 'Ticketmaster sign-in failed. Please try again.';
-export const NO_VENDOR_ACCOUNT_TEXT =
-  'Ticketmaster did not name an account for this sign-in. Please try again.';
 
 interface TeamCard {
   readonly product: InventoryProduct;
@@ -40,7 +45,7 @@ interface TeamCard {
   selector: 'choose-team',
   templateUrl: './choose-team.page.html',
   styleUrl: './choose-team.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class ChooseTeamPage {
   private readonly nav = inject(NavStack);
@@ -53,6 +58,8 @@ export class ChooseTeamPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
+  private readonly errors = new ErrorToasts(this.toastCtrl, this.life, 5000);
 
   /** The products shown; undefined when the load failed. */
   readonly teams = signal<InventoryProduct[] | undefined>(undefined);
@@ -66,8 +73,8 @@ export class ChooseTeamPage {
     void this.loadTeams();
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  goBack(): Promise<void> {
+    return this.move(() => this.nav.pop());
   }
 
   chooseTeam(product: InventoryProduct): void {
@@ -205,10 +212,16 @@ export class ChooseTeamPage {
     this.busy.set(false);
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 5000, position: 'top', cssClass: 'errorToast' }),
-    );
-    await this.life.present(toast);
+  ionViewWillEnter(): void {
+    this.errors.enter();
+  }
+
+  /** Its error toast goes when another screen comes over this one. */
+  ionViewWillLeave(): void {
+    this.errors.leave();
+  }
+
+  private presentErrorMessage(message: string): Promise<void> {
+    return this.errors.show(message);
   }
 }

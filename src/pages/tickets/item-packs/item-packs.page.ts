@@ -6,6 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ListEmptyComponent } from '../list-empty/list-empty.component';
+
 /** One item pack of a season. */
 export interface ItemPack {
   item: string;
@@ -17,7 +19,7 @@ export interface ItemPack {
   selector: 'item_packs',
   templateUrl: './item-packs.page.html',
   styleUrl: '../tickets-list.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, ListEmptyComponent],
 })
 export class ItemPacksPage {
   private readonly modal = inject(ModalController);

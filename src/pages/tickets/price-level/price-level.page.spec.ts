@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { InventoryService } from '../../../services/inventory.service';
 import { ItemPacksPage } from '../item-packs/item-packs.page';
-import { FakeInventoryService, FakeOverlayController } from '../tickets.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeInventoryService } from '../../../services/inventory.service.fake';
 import { PriceLevel, PriceLevelPage } from './price-level.page';
 
 describe('the price level and item pack modals', () => {

@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { InventoryService } from '../../../services/inventory.service';
+import { ListEmptyComponent } from '../list-empty/list-empty.component';
 
 /** One price level of a season's seating. */
 export interface PriceLevel {
@@ -32,7 +33,7 @@ export interface LayerChannel {
   selector: 'price_level',
   templateUrl: './price-level.page.html',
   styleUrl: '../tickets-list.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, ListEmptyComponent],
 })
 export class PriceLevelPage {
   readonly scrollSub = input<LayerChannel>();

@@ -6,7 +6,8 @@ import { confirmationLines } from './row-texts';
 
 /**
  * Marks the option as the one last put up for confirmation and asks for it in an alert whose only
- * button, "Proceed", runs `proceed`. The lines are text, whatever the backend put in them.
+ * button, "Proceed", runs `proceed`. The lines are text, whatever the backend put in them. Settles once
+ * the alert has closed.
  */
 export async function confirmSeatOption(
   alerts: AlertController,
@@ -33,4 +34,5 @@ export async function confirmSeatOption(
     }),
   );
   await life.present(alert);
+  await life.guard(alert.onDidDismiss());
 }

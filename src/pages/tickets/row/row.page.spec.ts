@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { InventoryProduct, SeatBlockOption } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
-import { FakeTicketOverlays } from '../overlays.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
 import { RowPage } from './row.page';
 
 const option = (seats: string, detail: Partial<SeatBlockOption> = {}): SeatBlockOption => ({
@@ -36,12 +36,12 @@ function words(element: Element | null | undefined): string {
 }
 
 describe('RowPage', () => {
-  let alerts: FakeTicketOverlays;
+  let alerts: FakeOverlayController;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let options: SeatBlockOption[];
 
   beforeEach(() => {
-    alerts = new FakeTicketOverlays();
+    alerts = new FakeOverlayController();
     modal = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -73,10 +73,12 @@ describe('RowPage', () => {
     expect([...rows].map((r) => r.classList.contains('vt-hovering'))).toEqual([false, true]);
   });
 
-  it('confirms an option over itself; "Proceed" closes the chooser, then proceeds', async () => {
+  it('confirms an option over itself, once however fast it is tapped; "Proceed" closes the chooser, then proceeds', async () => {
     const { page, proceed } = open();
-    page.confirmTicket(options[0]);
+    void page.confirmTicket(options[0]);
+    void page.confirmTicket(options[1]);
     await vi.waitFor(() => expect(alerts.open).toHaveLength(1));
+    expect(alerts.made).toHaveLength(1);
     const alert = alerts.open[0];
     expect(alert.options['header']).toBe('CONFIRM TICKET');
     expect(alert.options['cssClass']).toBe('popup_ticket');
@@ -86,6 +88,19 @@ describe('RowPage', () => {
     await alert.tap('Proceed');
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     expect(proceed).toHaveBeenCalledWith(options[0]);
+  });
+
+  it('asks again once the confirmation was left without "Proceed"', async () => {
+    const { page, proceed } = open();
+    void page.confirmTicket(options[0]);
+    await vi.waitFor(() => expect(alerts.open).toHaveLength(1));
+    await alerts.open[0].tapBackdrop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void page.confirmTicket(options[1]);
+    await vi.waitFor(() => expect(alerts.open).toHaveLength(1));
+    expect(alerts.made).toHaveLength(2);
+    expect(options.map((o) => o.hovering)).toEqual([false, true]);
+    expect(proceed).not.toHaveBeenCalled();
   });
 
   it('closes at once on the eye, handing the option over for confirmation on the screen beneath', () => {

@@ -6,6 +6,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { InventoryProduct, SeatBlockOption } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
 import { screenLifetime } from '../../../services/lifetime';
+import { oneAtATime } from '../one-at-a-time';
 import { confirmSeatOption } from './confirm-option';
 import { priceParts, seatLines } from './row-texts';
 
@@ -34,6 +35,8 @@ export class RowPage {
   /** Moves with every confirmation, so the marked row is drawn anew. */
   readonly marked = signal<SeatBlockOption | undefined>(undefined);
   private open = true;
+  /** One confirmation at a time, however fast an option is tapped. */
+  private readonly confirming = oneAtATime();
 
   TEAM_ID(): unknown {
     return this.teamSelected()?.team_id;
@@ -54,11 +57,13 @@ export class RowPage {
     this.close({ confirm: option } satisfies RowChooserResult);
   }
 
-  confirmTicket(option: SeatBlockOption): void {
-    this.marked.set(option);
-    void confirmSeatOption(this.alerts, this.life, option, this.ALL_SECTIONS, () => {
-      this.close();
-      this.navParams()?.(option);
+  confirmTicket(option: SeatBlockOption): Promise<void> {
+    return this.confirming(() => {
+      this.marked.set(option);
+      return confirmSeatOption(this.alerts, this.life, option, this.ALL_SECTIONS, () => {
+        this.close();
+        this.navParams()?.(option);
+      });
     });
   }
 

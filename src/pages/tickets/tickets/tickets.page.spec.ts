@@ -38,7 +38,7 @@ describe('TicketsPage', () => {
     expect(root.moves).toEqual([]);
   });
 
-  it('the switch icon makes the get-ready screen of the group the root; settings is pushed', async () => {
+  it('the switch icon makes the get-ready screen of the group the root; settings is pushed once', async () => {
     const { press } = open();
     const getReady = await Screens.GetReadyPage();
     const settingsPage = await Screens.SettingsPage();
@@ -50,7 +50,10 @@ describe('TicketsPage', () => {
       params: { group_id: '42' },
     });
     press('open-settings');
+    press('open-settings');
     await vi.waitFor(() => expect(root.moves).toHaveLength(2));
     expect(root.last).toMatchObject({ kind: 'push', page: settingsPage, params: undefined });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.moves).toHaveLength(2);
   });
 });

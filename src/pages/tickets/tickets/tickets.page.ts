@@ -10,6 +10,7 @@ import { Screens } from '../../../app/screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { screenLifetime } from '../../../services/lifetime';
 import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
+import { oneAtATime } from '../one-at-a-time';
 
 /** The group's "Tickets" tab: tickets come after the draft, and the help desk is a tap away. */
 @Component({
@@ -24,18 +25,23 @@ export class TicketsPage {
   private readonly navigator = inject(AppNavigator);
   private readonly helpDesk = inject(HelpDesk);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
 
   readonly noTickets = true;
   readonly TICKET_TITLE = '';
 
-  async switch_group(): Promise<void> {
-    const page = await this.life.guard(Screens.GetReadyPage());
-    void this.navigator.root.setRoot(page, { group_id: this.group_id() });
+  switch_group(): Promise<void> {
+    return this.move(async () => {
+      const page = await this.life.guard(Screens.GetReadyPage());
+      await this.navigator.root.setRoot(page, { group_id: this.group_id() });
+    });
   }
 
-  async goToSettings(): Promise<void> {
-    const page = await this.life.guard(Screens.SettingsPage());
-    void this.navigator.root.push(page);
+  goToSettings(): Promise<void> {
+    return this.move(async () => {
+      const page = await this.life.guard(Screens.SettingsPage());
+      await this.navigator.root.push(page);
+    });
   }
 
   seeTickets(): void {

@@ -1,6 +1,6 @@
 import { VendorPlan } from '../../../services/vendor';
 import { usablePlans } from '../plans';
-import { plan } from '../tickets.fake';
+import { plan } from '../../../services/vendor.service.fake';
 import { authorizeUrl, codeFromReturn } from './payout';
 import { buildUpload, checkSeatSelection, seatsOfPlan, shareText, teamLogo } from './upload-steps';
 

@@ -1,5 +1,4 @@
-import { TicketUpload } from '../../../services/vendor';
-import { UsablePlan } from '../plans';
+import { TicketUpload, UsablePlan } from '../../../services/vendor';
 
 /** One seat of the chosen plan, as the seat step lists it. */
 export interface SeatEntry {

@@ -16,8 +16,10 @@ import { PaymentService } from '../../../services/payment.service';
 import { UserService } from '../../../services/user.service';
 import { TicketUpload, UploadAnswer } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { FakeVendorService } from '../../../services/vendor.service.fake';
-import { FakeOverlayController, FakePaymentService, FakeTicketsUser, plan } from '../tickets.fake';
+import { FakeVendorService, plan } from '../../../services/vendor.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakePaymentService } from '../../../services/payment.service.fake';
+import { FakeUserService } from '../../../services/user.service.fake';
 import {
   PAYOUT_FAILED_TEXT,
   UPLOAD_FAILED_TEXT,
@@ -34,7 +36,7 @@ describe('UploadTicketStepsPage', () => {
   let browser: FakeInAppBrowser;
   let dialogs: FakePlainDialogs;
   let helpDesk: FakeHelpDesk;
-  let users: FakeTicketsUser;
+  let users: FakeUserService;
   let loading: FakeOverlayController;
   let toasts: FakeOverlayController;
 
@@ -47,7 +49,8 @@ describe('UploadTicketStepsPage', () => {
     browser = new FakeInAppBrowser();
     dialogs = new FakePlainDialogs();
     helpDesk = new FakeHelpDesk();
-    users = new FakeTicketsUser();
+    users = new FakeUserService();
+    users.signIn();
     loading = new FakeOverlayController();
     toasts = new FakeOverlayController();
     TestBed.configureTestingModule({
@@ -108,7 +111,7 @@ describe('UploadTicketStepsPage', () => {
     w.page.stripeSetup();
     browser.last!.load(`${RETURN}?code=ac_ok&state=ACCT_CREATED`);
     await settle();
-    payments.connectCalls.at(-1)!.answer({});
+    payments.connectCalls.at(-1)!.reply({});
     await settle();
   }
 
@@ -289,7 +292,7 @@ describe('UploadTicketStepsPage', () => {
       const win = browser.last!;
       expect(win.url).toBe(
         '/stripe/express/oauth/authorize?client_id=ca_devdevdevdevdevdevdevdevdevdevde&state=ACCT_CREATED' +
-          '&stripe_user[first_name]=Dana&stripe_user[last_name]=Leader&stripe_user[email]=dana%40vantrel.test',
+          '&stripe_user[first_name]=Nora&stripe_user[last_name]=Newcomer&stripe_user[email]=nora%40vantrel.test',
       );
       win.load('https://connect.stripe.test/express/onboarding?code=not_this');
       win.load('http://localhost:3000/elsewhere?code=nor_this');
@@ -303,11 +306,11 @@ describe('UploadTicketStepsPage', () => {
       expect(win.closedByApp).toBe(true);
       expect(win.listened).toBe(false);
       expect(payments.connectCalls.map((c) => c.args)).toEqual([['ac_123']]);
-      expect(loading.texts).toEqual(['Connecting your stripe account to Vantrel']);
+      expect(loading.messages).toEqual(['Connecting your stripe account to Vantrel']);
       expect(w.page.isStripeConnected()).toBe(false);
       expect(w.page.checkStripe()).toBe(true);
 
-      payments.connectCalls[0].answer({ response_info: { code: '200' } });
+      payments.connectCalls[0].reply({ response_info: { code: '200' } });
       await settle();
       expect(w.page.isStripeConnected()).toBe(true);
       expect(loading.open).toEqual([]);

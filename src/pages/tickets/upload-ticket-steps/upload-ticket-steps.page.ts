@@ -15,9 +15,10 @@ import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { PaymentService } from '../../../services/payment.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { VendorPlan } from '../../../services/vendor';
+import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { UsablePlan, usablePlans } from '../plans';
+import { ErrorToasts, usablePlans } from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { authorizeUrl, codeFromReturn } from './payout';
 import {
   SeatEntry,
@@ -68,6 +69,8 @@ export class UploadTicketStepsPage {
   private readonly toastCtrl = inject(ToastController);
   private readonly document = inject(DOCUMENT);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
+  private readonly errors = new ErrorToasts(this.toastCtrl, this.life, 3000);
 
   /** The plans, with the wizard's own choice mark; the team choice's list is left untouched. */
   private readonly chosenIndex = signal<number | undefined>(undefined);
@@ -227,9 +230,11 @@ export class UploadTicketStepsPage {
     if (this.step() > 0) this.goToStep(this.step() - 1);
   }
 
-  async exit(): Promise<void> {
-    const page = await this.life.guard(Screens.MyGroupsPage());
-    void this.navigator.root.setRoot(page);
+  exit(): Promise<void> {
+    return this.move(async () => {
+      const page = await this.life.guard(Screens.MyGroupsPage());
+      await this.navigator.root.setRoot(page);
+    });
   }
 
   /** A change of step hides the foot buttons for a moment, so a double tap cannot press the next one. */
@@ -316,15 +321,7 @@ export class UploadTicketStepsPage {
     void this.navigator.root.setRoot(page, { group_id });
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({
-        message,
-        duration: 3000,
-        position: 'top',
-        cssClass: 'errorToast',
-      }),
-    );
-    await this.life.present(toast);
+  private presentErrorMessage(message: string): Promise<void> {
+    return this.errors.show(message);
   }
 }

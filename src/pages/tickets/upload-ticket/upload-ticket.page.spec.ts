@@ -7,10 +7,12 @@ import { FakeNavStack } from '../../../app/navigation.fake';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
-import { FakeVendorService } from '../../../services/vendor.service.fake';
-import { FakeOnboardingService, FakeOverlayController, plan } from '../tickets.fake';
+import { FakeVendorService, plan } from '../../../services/vendor.service.fake';
+import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeOnboardingService } from '../../../services/onboarding.service.fake';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
-import { NO_PLANS_TEXT, SIGN_IN_FAILED_TEXT, UploadTicketPage } from './upload-ticket.page';
+import { NO_PLANS_TEXT, SIGN_IN_FAILED_TEXT } from '../plans';
+import { UploadTicketPage } from './upload-ticket.page';
 
 describe('UploadTicketPage', () => {
   let nav: FakeNavStack;
@@ -64,11 +66,11 @@ describe('UploadTicketPage', () => {
     w.type('upload-ticket-account', 'fan@x.test');
     w.type('upload-ticket-pin', 'secret1');
     await w.signIn();
-    expect(loading.texts).toEqual(['Contacting Ticketmaster...']);
+    expect(loading.messages).toEqual(['Contacting Ticketmaster...']);
     expect(onboarding.loginCalls.map((c) => c.args)).toEqual([['fan@x.test', 'secret1', '146']]);
     expect(w.input('upload-ticket-account').value).toBe('');
     expect(w.input('upload-ticket-pin').value).toBe('');
-    onboarding.loginCalls[0].answer({ tm_auth: { acct_id: 'tm-9' } });
+    onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
     expect(lookUps().map((c) => c.args)).toEqual([['tm-9', '146']]);
     const parking: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
     lookUps()[0].answer([parking, plan()]);
@@ -84,7 +86,7 @@ describe('UploadTicketPage', () => {
     const w = open();
     await w.signIn();
     expect(onboarding.loginCalls[0].args).toEqual(['', '', null]);
-    onboarding.loginCalls[0].answer({ tm_auth: { acct_id: 'tm-9' } });
+    onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
     expect(lookUps()[0].args).toEqual(['tm-9', 'null']);
   });
 
@@ -96,7 +98,7 @@ describe('UploadTicketPage', () => {
     ],
     [
       'a sign-in naming no account',
-      () => onboarding.loginCalls[0].answer({} as never),
+      () => onboarding.loginCalls[0].reply({} as never),
       'Ticketmaster did not name an account for this sign-in. Please try again.',
     ],
     [
@@ -107,7 +109,7 @@ describe('UploadTicketPage', () => {
     [
       'no usable plan',
       () => {
-        onboarding.loginCalls[0].answer({ tm_auth: { acct_id: 'tm-9' } });
+        onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
         lookUps()[0].answer([]);
       },
       NO_PLANS_TEXT,

@@ -10,14 +10,17 @@ import { failureMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { VendorService } from '../../../services/vendor.service';
-import { usablePlans } from '../plans';
+import {
+  NO_PLANS_TEXT,
+  NO_VENDOR_ACCOUNT_TEXT,
+  SIGN_IN_FAILED_TEXT,
+  ErrorToasts,
+  usablePlans,
+} from '../plans';
+import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 
-export const SIGN_IN_FAILED_TEXT = 'Ticketmaster sign-in failed. Please try again.';
-export const NO_PLANS_TEXT = 'Error getting events by account ID';
-const NO_VENDOR_ACCOUNT = {
-  error: { message: 'Ticketmaster did not name an account for this sign-in. Please try again.' },
-};
+const NO_VENDOR_ACCOUNT = { error: { message: NO_VENDOR_ACCOUNT_TEXT } };
 
 @Component({
   selector: 'upload-ticket',
@@ -35,6 +38,8 @@ export class UploadTicketPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly life = screenLifetime();
+  private readonly move = oneAtATime();
+  private readonly errors = new ErrorToasts(this.toastCtrl, this.life, 5000);
 
   /** The account field allows 30 characters; a PIN, when one is typed, has 6 to 15. */
   readonly myForm = new FormGroup({
@@ -55,8 +60,8 @@ export class UploadTicketPage {
     return control.touched && control.invalid;
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  goBack(): Promise<void> {
+    return this.move(() => this.nav.pop());
   }
 
   async signin(): Promise<void> {
@@ -100,10 +105,16 @@ export class UploadTicketPage {
     this.myForm.reset({ email2: '', password: '' });
   }
 
-  private async presentErrorMessage(message: string): Promise<void> {
-    const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 5000, position: 'top', cssClass: 'errorToast' }),
-    );
-    await this.life.present(toast);
+  ionViewWillEnter(): void {
+    this.errors.enter();
+  }
+
+  /** Its error toast goes when another screen comes over this one. */
+  ionViewWillLeave(): void {
+    this.errors.leave();
+  }
+
+  private presentErrorMessage(message: string): Promise<void> {
+    return this.errors.show(message);
   }
 }

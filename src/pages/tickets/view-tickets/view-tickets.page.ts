@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
 import { SlideDirective, SlideShowComponent } from '../../shared/slide-show/slide-show.component';
+import { oneAtATime } from '../one-at-a-time';
 
 /** A ticket picture in a slide show. */
 @Component({
@@ -17,8 +18,9 @@ import { SlideDirective, SlideShowComponent } from '../../shared/slide-show/slid
 export class ViewTicketsPage {
   private readonly nav = inject(NavStack);
   readonly slides = [0, 1, 2];
+  private readonly move = oneAtATime();
 
-  goBack(): void {
-    void this.nav.pop();
+  goBack(): Promise<void> {
+    return this.move(() => this.nav.pop());
   }
 }
