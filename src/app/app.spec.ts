@@ -2,7 +2,7 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { ResetPasswordPage } from '../pages/account/reset-password/reset-password.page';
 import { SettingsPage } from '../pages/account/settings/settings.page';
@@ -87,7 +87,7 @@ describe('AppRoot', () => {
   let appInfo: FakeAppInfo;
   let alerts: FakeOverlayController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     alerts = new FakeOverlayController();
     log = [];
     nav = new LoggingNavStack();
@@ -127,6 +127,8 @@ describe('AppRoot', () => {
       ],
     });
     TestBed.overrideTemplate(AppRoot, '');
+    // The side menu is a deferred block, whose pieces load on their own.
+    await TestBed.compileComponents();
     TestBed.inject(AppNavigator).register(nav);
     const subscribe = links.opened.subscribe.bind(links.opened);
     vi.spyOn(links.opened, 'subscribe').mockImplementation((...args) => {
