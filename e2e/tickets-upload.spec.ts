@@ -71,8 +71,10 @@ test.describe('upload of a season ticket', () => {
     await expect(popup.getByTestId('payout-first_name')).toHaveValue('Nora');
     await expect(popup.getByTestId('payout-email')).toHaveValue(USERS.nora.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
-    await popup.getByTestId('payout-authorize').click();
-    await popup.waitForEvent('close');
+    // The app may close the pop-up before the click has returned.
+    const popupClosed = popup.waitForEvent('close');
+    await popup.getByTestId('payout-authorize').click({ noWaitAfter: true });
+    await popupClosed;
 
     await expect(wizard.getByTestId('payout-connected')).toHaveText('Stripe Account Connected!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
