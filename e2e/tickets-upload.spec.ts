@@ -83,9 +83,9 @@ test.describe('upload of a season ticket', () => {
     await expect(popup.getByTestId('payout-first_name')).toHaveValue(fan.first_name);
     await expect(popup.getByTestId('payout-email')).toHaveValue(fan.email);
     await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
-    // The wizard may close the window before the click has returned: listen first.
+    // The app may close the pop-up before the click has returned.
     const popupClosed = popup.waitForEvent('close');
-    await popup.getByTestId('payout-authorize').click();
+    await popup.getByTestId('payout-authorize').click({ noWaitAfter: true });
     await popupClosed;
 
     await expect(wizard.getByTestId('payout-connected')).toHaveText('Stripe Account Connected!');

@@ -6,16 +6,15 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
-
 import { AppErrorHandler } from './error-handler';
+import { provideIonic } from './ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular({ useSetInputAPI: true, mode: 'ios' }),
+    provideIonic({ useSetInputAPI: true, mode: 'ios' }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: APP_BASE_HREF, useValue: '/' },
   ],

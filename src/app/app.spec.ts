@@ -87,7 +87,7 @@ describe('AppRoot', () => {
   let appInfo: FakeAppInfo;
   let alerts: FakeOverlayController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     alerts = new FakeOverlayController();
     log = [];
     nav = new LoggingNavStack();
@@ -127,6 +127,8 @@ describe('AppRoot', () => {
       ],
     });
     TestBed.overrideTemplate(AppRoot, '');
+    // The side menu is a deferred block, whose pieces load on their own.
+    await TestBed.compileComponents();
     TestBed.inject(AppNavigator).register(nav);
     const subscribe = links.opened.subscribe.bind(links.opened);
     vi.spyOn(links.opened, 'subscribe').mockImplementation((...args) => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,20 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  cardOutline,
-  helpCircleOutline,
-  homeOutline,
-  newspaperOutline,
-  personCircle,
-  powerOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 
-import { UserWelcomePage } from '../pages/account/user-welcome/user-welcome.page';
 import { AppInfo } from '../platform/app-info';
 import { DeepLinks } from '../platform/deep-links';
 import { PlainDialogs } from '../platform/dialogs';
@@ -33,7 +20,6 @@ import { AppSplashScreen } from '../platform/splash-screen';
 import { AppStatusBar } from '../platform/status-bar';
 import { Events } from '../services/events';
 import { JoinOffer } from '../services/group';
-import { GroupService } from '../services/group.service';
 import { joinCheckoutParams, refusesCode } from '../services/join-offer';
 import { screenLifetime } from '../services/lifetime';
 import { thumbPicture } from '../services/pictures';
@@ -42,6 +28,7 @@ import { RestoreOutcome, UserService } from '../services/user.service';
 import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
 import { environment } from '../environments/environment';
 import { KeyboardFix } from './keyboard-fix';
+import { MenuIcons } from './menu-icons';
 import { routeForStep } from './login-redirect';
 import { AppNavigator, MoveOptions, NavStack, NavStackDirective } from './navigation';
 import { PushSetup } from './push-setup';
@@ -83,12 +70,13 @@ export const MENU_NAV_OPTIONS: MoveOptions = {
     IonLabel,
     IonNav,
     NavStackDirective,
+    MenuIcons,
   ],
 })
 export class AppRoot implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly users = inject(UserService);
-  private readonly groups = inject(GroupService);
+  private readonly injector = inject(Injector);
   private readonly events = inject(Events);
   private readonly platform = inject(PlatformReady);
   private readonly statusBar = inject(AppStatusBar);
@@ -100,7 +88,6 @@ export class AppRoot implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly appInfo = inject(AppInfo);
   private readonly life = screenLifetime();
-  private readonly alerts = inject(AlertController);
 
   /** The record taken at the last routing; the menu shows its names. */
   readonly user = signal<UserRecord | undefined>(undefined);
@@ -124,16 +111,6 @@ export class AppRoot implements OnInit {
   private joinAwaitingSignIn: DeepLinkMatch | undefined;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      addCircleOutline,
-      cardOutline,
-      newspaperOutline,
-      settingsOutline,
-      helpCircleOutline,
-      powerOutline,
-      personCircle,
-    });
     this.appInfo
       .version()
       .then((version) => this.app_version.set(environment.production ? `${version}*` : version))
@@ -153,6 +130,8 @@ export class AppRoot implements OnInit {
   }
 
   private async startUp(): Promise<void> {
+    // The welcome screen loads while the platform and the stored session are read.
+    void Screens.UserWelcomePage().catch(() => undefined);
     await this.platform.ready();
     this.colourStatusBar();
     this.life.subscribe(this.deepLinks.opened, (url) => void this.openDeepLink(url));
@@ -189,7 +168,9 @@ export class AppRoot implements OnInit {
   }
 
   private async offerRetry(): Promise<void> {
-    const alert = await this.alerts.create({
+    // Alerts stay out of the first download: only this rare path needs one at start-up.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: UNREACHABLE.header,
       message: UNREACHABLE.message,
       backdropDismiss: false,
@@ -203,7 +184,7 @@ export class AppRoot implements OnInit {
     await this.proceedLoginRedirect();
     const join = this.joinAwaitingSignIn;
     this.joinAwaitingSignIn = undefined;
-    if (join && this.users.isAuthenticated()) this.checkJoinCode(joinCodeOf(join.queryString));
+    if (join && this.users.isAuthenticated()) void this.checkJoinCode(joinCodeOf(join.queryString));
   }
 
   async proceedLoginRedirect(): Promise<void> {
@@ -264,7 +245,8 @@ export class AppRoot implements OnInit {
 
   /** The welcome screen opens only while nobody is signed in; otherwise the stack stays as it is. */
   private async setWelcomeRoot(): Promise<void> {
-    if (UserWelcomePage.canEnter(this.users)) await this.nav.setRoot(UserWelcomePage);
+    const page = await Screens.UserWelcomePage();
+    if (!this.users.isAuthenticated()) await this.nav.setRoot(page);
   }
 
   private async openDeepLink(url: string): Promise<void> {
@@ -294,18 +276,21 @@ export class AppRoot implements OnInit {
         await this.nav.push(await Screens.ResetPasswordPage(), { uid: match.args['uid'] });
         return;
       case 'welcome':
-        if (UserWelcomePage.canEnter(this.users)) await this.nav.push(UserWelcomePage);
+        if (this.users.isAuthenticated()) return;
+        await this.nav.push(await Screens.UserWelcomePage());
         return;
       case 'join':
-        if (this.users.isAuthenticated()) this.checkJoinCode(joinCodeOf(match.queryString));
+        if (this.users.isAuthenticated()) void this.checkJoinCode(joinCodeOf(match.queryString));
         else if (how.arrivedEarly) this.joinAwaitingSignIn = match;
         return;
     }
   }
 
-  private checkJoinCode(code: string): void {
+  private async checkJoinCode(code: string): Promise<void> {
+    // The group service (and the date library its records use) loads with the first join link.
+    const { GroupService } = await this.life.guard(import('../services/group.service'));
     this.life.subscribe(
-      this.groups.isValidGroup(code),
+      this.injector.get(GroupService).isValidGroup(code),
       (offer) => void this.openJoinOffer(code, offer),
       () => void this.openScreen(Screens.GroupCodePage),
     );

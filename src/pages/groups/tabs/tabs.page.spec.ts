@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../../app/ionic';
 
 import { GroupService } from '../../../services/group.service';
 import { FakeGroupService, fail, group } from '../../../services/group.service.fake';
@@ -12,7 +12,7 @@ describe('TabsPage', () => {
     groups = new FakeGroupService();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         { provide: GroupService, useValue: groups },
       ],
     });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../platform/modal-controller';
 
 import { InventoryService } from '../../../services/inventory.service';
 import { ItemPacksPage } from '../item-packs/item-packs.page';
