@@ -1,18 +1,16 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { USERS, VantrelApp, expect, plainDialog, presented, test } from './support/fixtures';
+import {
+  USERS,
+  VantrelApp,
+  expect,
+  plainDialog,
+  presented,
+  test,
+  testGroup,
+} from './support/fixtures';
 
 const SHOTS = '/tmp';
-
-/** A fresh group from the stand-in's test route, so each walk owns its group. */
-async function freshGroup(
-  request: APIRequestContext,
-  body: Record<string, unknown>,
-): Promise<{ group_id: string; group_code: string }> {
-  const response = await request.post('/api/__test/groups', { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 function groupRow(app: VantrelApp, groupId: string) {
   return app.page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`);
@@ -132,7 +130,7 @@ test.describe('waiting room', () => {
     page,
     request,
   }) => {
-    const { group_id } = await freshGroup(request, {
+    const { group_id } = await testGroup(request, {
       leader_uid: '1',
       members: ['2'],
       group_size: 3,
@@ -158,7 +156,7 @@ test.describe('waiting room', () => {
   });
 
   test('the leader invites a contact from the address book', async ({ app, page, request }) => {
-    const { group_id } = await freshGroup(request, {
+    const { group_id } = await testGroup(request, {
       leader_uid: '1',
       group_size: 3,
       status: 'SEAT_RESERVED',

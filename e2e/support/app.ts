@@ -171,6 +171,16 @@ export async function freshUser(
   return { uid, email, first_name, last_name: 'Fan', req_onboarding };
 }
 
+/** A group made by the stand-in's test route, so that each walk owns its group. */
+export async function testGroup(
+  request: APIRequestContext,
+  body: Record<string, unknown>,
+): Promise<{ group_id: string; group_code: string }> {
+  const response = await request.post('/api/__test/groups', { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { group_id: string; group_code: string };
+}
+
 /**
  * Brings the stand-in backend back to its seed. It also closes every open session of every worker, so
  * only specs that run serially (`test.describe.configure({ mode: 'serial' })`, one worker) may use it.
