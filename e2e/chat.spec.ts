@@ -5,6 +5,7 @@ import {
   USERS,
   VantrelApp,
   expect,
+  settledShot,
   signInToken,
   test,
   testGroup,
@@ -43,9 +44,7 @@ function shown(page: Page, selector: string) {
 }
 
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await settledShot(page, `${SHOTS}/${name}.png`, { loaded: true });
 }
 
 /** From the home list into the group's tab bar, which opens on the inbox. */

@@ -6,6 +6,7 @@ import {
   expect,
   plainDialog,
   presented,
+  settledShot,
   test,
   testGroup,
 } from './support/fixtures';
@@ -23,19 +24,12 @@ function screen(page: Page, selector: string) {
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-async function openHome(app: VantrelApp, user: (typeof USERS)[keyof typeof USERS]) {
-  await app.openSignedIn(user);
-  await app.expectScreen('my-groups-page');
-  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 test.describe('home list', () => {
   test('shows every group with the text and colour of its status', async ({ app, page }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     const rows: [string, string][] = [
       ['101', 'Waiting for group leader to finalize members'],
       ['102', 'Waiting for group leader to schedule draft'],
@@ -65,7 +59,7 @@ test.describe('home list', () => {
     app,
     page,
   }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     const message = await plainDialog(page, () => groupRow(app, '108').click());
     expect(message).toBe('An error occured. Please contact support. Error #108-721');
     await expect(app.byTestId('my-groups-page')).toBeVisible();
@@ -81,7 +75,7 @@ test.describe('join by code', () => {
   }
 
   async function openCodeScreen(app: VantrelApp) {
-    await openHome(app, USERS.nora);
+    await app.openHome(USERS.nora);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await snapshot(app.page, 'groups-new-group');
@@ -136,7 +130,7 @@ test.describe('waiting room', () => {
       group_size: 3,
       status: 'SEAT_RESERVED',
     });
-    await openHome(app, USERS.sam);
+    await app.openHome(USERS.sam);
     await groupRow(app, group_id).click();
 
     const room = await app.expectScreen('waiting-room-page');
@@ -161,7 +155,7 @@ test.describe('waiting room', () => {
       group_size: 3,
       status: 'SEAT_RESERVED',
     });
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await groupRow(app, group_id).click();
     await app.expectScreen('waiting-room-page');
     await expect(app.byTestId('invite-group-members')).not.toHaveAttribute('disabled', '');
@@ -199,7 +193,7 @@ test.describe('waiting room', () => {
 
 test.describe('group tab bar', () => {
   test('opens on the chat tab and switches to the tickets tab', async ({ app, page }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await groupRow(app, '111').click();
     const tabs = await app.expectScreen('tabs-page');
     await expect(tabs.getByTestId('chat-page')).toBeVisible();

@@ -1,14 +1,21 @@
 import { Locator, Page } from '@playwright/test';
 
-import { USERS, VantrelApp, expect, plainDialog, presented, test } from './support/fixtures';
+import {
+  USERS,
+  VantrelApp,
+  expect,
+  plainDialog,
+  presented,
+  settledShot,
+  test,
+} from './support/fixtures';
 import { openSeats } from './support/leader-road';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/buy';
 
 /** Waits until no transition runs on the root stack and takes a picture of the window. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 async function chooseCountAndSection(
