@@ -6,6 +6,7 @@ import { HeldCall, hold } from './held-call.fake';
 import { DraftSchedule, Group, GroupListAnswer, GroupMember, GroupRow, JoinOffer } from './group';
 import { GroupService } from './group.service';
 
+/** Records a call; with `answerAtOnce` (an answer the test set) it is answered at once. */
 function pending<T>(
   calls: HeldCall<T>[],
   args: unknown[],
@@ -91,7 +92,7 @@ export class FakeGroupService implements Pick<
   }
 }
 
-/** Answers a pending call once and completes it, as a one-shot backend call does. */
+/** Answer or fail a held call once, as a one-shot backend call does. */
 export { reply as answer, refuse as fail } from './held-call.fake';
 
 export function member(uid: string, overrides: Partial<GroupMember> = {}): GroupMember {
