@@ -1,17 +1,28 @@
-import { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
-import { DemoUser, USERS, VantrelApp, expect, signInToken, test } from './support/fixtures';
-import { trackOverlays } from './support/overlays';
+import {
+  DemoUser,
+  USERS,
+  VantrelApp,
+  expect,
+  settledShot,
+  signInToken,
+  test,
+  testGroup,
+} from './support/fixtures';
+import { otherPhone } from './support/phones';
 
 const SHOTS = '/tmp/shots/chat';
 
 /** A group of its own for each walk, past its draft, so its tab bar opens from the home list. */
 async function completeGroup(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/__test/groups', {
-    data: { leader_uid: '1', members: ['2', '3'], status: 'COMPLETE', sched_tstamp: '0' },
+  const { group_id } = await testGroup(request, {
+    leader_uid: '1',
+    members: ['2', '3'],
+    status: 'COMPLETE',
+    sched_tstamp: '0',
   });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { group_id: string }).group_id;
+  return group_id;
 }
 
 /** The id of the group's common thread, as the leader's inbox lists it. */
@@ -27,31 +38,13 @@ async function groupThreadOf(request: APIRequestContext, groupId: string): Promi
   return threads.find((t) => t.to_uid_fk === 'GROUP')!.thread_id;
 }
 
-/** A phone of its own for another member: a fresh context with the project's phone settings. */
-async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<VantrelApp> {
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-  });
-  const page = await context.newPage();
-  await trackOverlays(page);
-  return new VantrelApp(page);
-}
-
 /** The screen of this selector, once it is the one showing. */
 function shown(page: Page, selector: string) {
   return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 }
 
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await settledShot(page, `${SHOTS}/${name}.png`, { loaded: true });
 }
 
 /** From the home list into the group's tab bar, which opens on the inbox. */

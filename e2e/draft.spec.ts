@@ -1,7 +1,7 @@
-import { APIRequestContext, Browser, Locator, Page, TestInfo } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DemoUser, USERS, VantrelApp, expect, test } from './support/fixtures';
-import { trackOverlays } from './support/overlays';
+import { DemoUser, USERS, VantrelApp, expect, test, testGroup } from './support/fixtures';
+import { otherPhone } from './support/phones';
 
 // Every walk here plays a whole draft against the stand-in's one draft server, whose timings are
 // global: they run one after another.
@@ -25,33 +25,14 @@ async function openDraftGroup(
   members: DemoUser[],
   games: number,
 ): Promise<string> {
-  const response = await request.post('/api/__test/groups', {
-    data: {
-      leader_uid: leader.uid,
-      members: members.map((member) => member.uid),
-      status: 'OPEN',
-      sched_tstamp: String(Math.floor(Date.now() / 1000)),
-      games,
-    },
+  const { group_id } = await testGroup(request, {
+    leader_uid: leader.uid,
+    members: members.map((member) => member.uid),
+    status: 'OPEN',
+    sched_tstamp: String(Math.floor(Date.now() / 1000)),
+    games,
   });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { group_id: string }).group_id;
-}
-
-/** A phone of its own for another member: a fresh context with the project's phone settings. */
-async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<VantrelApp> {
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-  });
-  const page = await context.newPage();
-  await trackOverlays(page);
-  return new VantrelApp(page);
+  return group_id;
 }
 
 /** Opens the group from the home list; the leader starts the draft, a member follows in by itself. */

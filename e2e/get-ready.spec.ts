@@ -1,4 +1,4 @@
-import { APIRequestContext, Browser, Locator, Page, TestInfo } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
 import {
@@ -9,8 +9,9 @@ import {
   presented,
   signInToken,
   test,
+  testGroup,
 } from './support/fixtures';
-import { trackOverlays } from './support/overlays';
+import { otherPhone } from './support/phones';
 
 interface WireGroup {
   readonly group_status: string;
@@ -29,17 +30,14 @@ async function freshGroup(
   members: (DemoUser | { user: DemoUser; connected: boolean })[],
   setup: { status?: string; sched_tstamp?: string | null } = {},
 ): Promise<string> {
-  const response = await request.post('/api/__test/groups', {
-    data: {
-      leader_uid: leader.uid,
-      members: members.map((m) =>
-        'user' in m ? { uid: m.user.uid, connected: m.connected } : m.uid,
-      ),
-      ...setup,
-    },
+  const { group_id } = await testGroup(request, {
+    leader_uid: leader.uid,
+    members: members.map((m) =>
+      'user' in m ? { uid: m.user.uid, connected: m.connected } : m.uid,
+    ),
+    ...setup,
   });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { group_id: string }).group_id;
+  return group_id;
 }
 
 async function backendGroup(request: APIRequestContext, groupId: string): Promise<WireGroup> {
@@ -64,22 +62,6 @@ async function offeredSchedule(request: APIRequestContext, leader: DemoUser, gro
   });
   expect(response.ok()).toBe(true);
   return (await response.json()) as { days: ScheduleDay[]; time_zone: string };
-}
-
-/** A phone of its own for another member: a fresh context with the project's phone settings. */
-async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<VantrelApp> {
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-  });
-  const page = await context.newPage();
-  await trackOverlays(page);
-  return new VantrelApp(page);
 }
 
 /** Opens the group from the home list, which moves the screen on to the draft state by itself. */

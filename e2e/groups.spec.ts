@@ -1,18 +1,17 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { USERS, VantrelApp, expect, plainDialog, presented, test } from './support/fixtures';
+import {
+  USERS,
+  VantrelApp,
+  expect,
+  plainDialog,
+  presented,
+  settledShot,
+  test,
+  testGroup,
+} from './support/fixtures';
 
 const SHOTS = '/tmp';
-
-/** A fresh group from the stand-in's test route, so each walk owns its group. */
-async function freshGroup(
-  request: APIRequestContext,
-  body: Record<string, unknown>,
-): Promise<{ group_id: string; group_code: string }> {
-  const response = await request.post('/api/__test/groups', { data: body });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 function groupRow(app: VantrelApp, groupId: string) {
   return app.page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`);
@@ -25,19 +24,12 @@ function screen(page: Page, selector: string) {
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-async function openHome(app: VantrelApp, user: (typeof USERS)[keyof typeof USERS]) {
-  await app.openSignedIn(user);
-  await app.expectScreen('my-groups-page');
-  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 test.describe('home list', () => {
   test('shows every group with the text and colour of its status', async ({ app, page }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     const rows: [string, string][] = [
       ['101', 'Waiting for group leader to finalize members'],
       ['102', 'Waiting for group leader to schedule draft'],
@@ -67,7 +59,7 @@ test.describe('home list', () => {
     app,
     page,
   }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     const message = await plainDialog(page, () => groupRow(app, '108').click());
     expect(message).toBe('An error occured. Please contact support. Error #108-721');
     await expect(app.byTestId('my-groups-page')).toBeVisible();
@@ -83,7 +75,7 @@ test.describe('join by code', () => {
   }
 
   async function openCodeScreen(app: VantrelApp) {
-    await openHome(app, USERS.nora);
+    await app.openHome(USERS.nora);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await snapshot(app.page, 'groups-new-group');
@@ -132,13 +124,13 @@ test.describe('waiting room', () => {
     page,
     request,
   }) => {
-    const { group_id } = await freshGroup(request, {
+    const { group_id } = await testGroup(request, {
       leader_uid: '1',
       members: ['2'],
       group_size: 3,
       status: 'SEAT_RESERVED',
     });
-    await openHome(app, USERS.sam);
+    await app.openHome(USERS.sam);
     await groupRow(app, group_id).click();
 
     const room = await app.expectScreen('waiting-room-page');
@@ -158,12 +150,12 @@ test.describe('waiting room', () => {
   });
 
   test('the leader invites a contact from the address book', async ({ app, page, request }) => {
-    const { group_id } = await freshGroup(request, {
+    const { group_id } = await testGroup(request, {
       leader_uid: '1',
       group_size: 3,
       status: 'SEAT_RESERVED',
     });
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await groupRow(app, group_id).click();
     await app.expectScreen('waiting-room-page');
     await expect(app.byTestId('invite-group-members')).not.toHaveAttribute('disabled', '');
@@ -201,7 +193,7 @@ test.describe('waiting room', () => {
 
 test.describe('group tab bar', () => {
   test('opens on the chat tab and switches to the tickets tab', async ({ app, page }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await groupRow(app, '111').click();
     const tabs = await app.expectScreen('tabs-page');
     await expect(tabs.getByTestId('chat-page')).toBeVisible();

@@ -1,19 +1,12 @@
 import { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { USERS, VantrelApp, expect, test } from './support/fixtures';
+import { USERS, VantrelApp, expect, settledShot, test } from './support/fixtures';
 
 const SHOTS = '/tmp/shots/ground';
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-async function openHome(app: VantrelApp, user: (typeof USERS)[keyof typeof USERS]) {
-  await app.openSignedIn(user);
-  await app.expectScreen('my-groups-page');
-  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 /** Whether an `<img>` has a picture to draw (it loaded, and is no broken-image box). */
@@ -26,7 +19,7 @@ test.describe('home list', () => {
     app,
     page,
   }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     const launcher = page.locator('.zopim').nth(2);
     await expect(launcher).toBeVisible();
     const rows = page.getByTestId('group-row');
@@ -43,7 +36,7 @@ test.describe('home list', () => {
   });
 
   test('a user without groups is pointed at the add icon', async ({ app, page }) => {
-    await openHome(app, USERS.nora);
+    await app.openHome(USERS.nora);
     await expect(app.byTestId('groups-empty')).toBeVisible();
     await expect(app.byTestId('group-row')).toHaveCount(0);
     await snapshot(page, 'home-empty');
@@ -52,7 +45,7 @@ test.describe('home list', () => {
 
 test.describe('join checkout', () => {
   async function openCheckout(app: VantrelApp, code: string) {
-    await openHome(app, USERS.nora);
+    await app.openHome(USERS.nora);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await app.byTestId('enter-group-code').click();
@@ -94,7 +87,7 @@ test('the get-ready screen keeps a newer state when an older refresh answers lat
   request,
 }) => {
   const groupId = await freshGroup(request, 'LOCKED');
-  await openHome(app, USERS.dana);
+  await app.openHome(USERS.dana);
   await page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`).click();
   const screen = await app.expectScreen('get-ready-page');
   const title = screen.getByTestId('draft-title');

@@ -8,6 +8,7 @@ import {
   expect,
   plainDialog,
   presented,
+  settledShot,
   test,
 } from './support/fixtures';
 
@@ -16,8 +17,7 @@ const GOOD_CARD = '4242 4242 4242 4242';
 const DECLINED_CARD = '4000 0000 0000 0002';
 
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 /** A fresh open group of team 110 led by Dana, so each walk pays into a group of its own. */

@@ -1,37 +1,21 @@
 import { Locator, Page } from '@playwright/test';
 
 import {
-  DemoUser,
   USERS,
   VantrelApp,
   expect,
   plainDialog,
   presented,
+  settledShot,
   test,
 } from './support/fixtures';
+import { openSeats } from './support/leader-road';
 
 const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/buy';
 
 /** Waits until no transition runs on the root stack and takes a picture of the window. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-/** From the new-group screen to the seat screen of a product, with the seat-count chooser open. */
-async function openSeats(app: VantrelApp, user: DemoUser, teamId: string): Promise<Locator> {
-  if (user.req_onboarding.length > 0) await app.openSignedIn(user);
-  else {
-    await app.openSignedIn(user);
-    await app.expectScreen('my-groups-page');
-    await app.byTestId('add-group').click();
-  }
-  await app.expectScreen('new-group-page');
-  await app.byTestId('create-ticket-group').click();
-  await app.expectScreen('choose-sports-page');
-  const product = app.byTestId(`product-${teamId}`);
-  await expect(product).toBeVisible();
-  return presented(app.page, 'modal', () => product.click());
+  await settledShot(page, `${SHOTS}/${name}.png`);
 }
 
 async function chooseCountAndSection(

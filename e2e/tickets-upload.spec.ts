@@ -2,11 +2,11 @@ import { Page } from '@playwright/test';
 
 import {
   USERS,
-  VantrelApp,
   expect,
   freshUser,
   plainDialog,
   presented,
+  settledShot,
   test,
 } from './support/fixtures';
 
@@ -14,15 +14,7 @@ const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/upload';
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-async function openHome(app: VantrelApp, user: (typeof USERS)[keyof typeof USERS]) {
-  await app.openSignedIn(user);
-  await app.expectScreen('my-groups-page');
-  await expect(app.page.locator('ion-loading')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/${name}.png`, { loaded: true });
 }
 
 test.describe('upload of a season ticket', () => {
@@ -37,7 +29,7 @@ test.describe('upload of a season ticket', () => {
     });
     expect(made.ok()).toBe(true);
     const { description } = (await made.json()) as { description: string };
-    await openHome(app, fan);
+    await app.openHome(fan);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await app.byTestId('upload-season-ticket').click();
@@ -104,7 +96,7 @@ test.describe('upload of a season ticket', () => {
   test('a wizard without a plan or with a gap between seats stays put, and "X" leads home', async ({
     app,
   }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await app.byTestId('add-group').click();
     await app.expectScreen('new-group-page');
     await app.byTestId('upload-season-ticket').click();
@@ -135,7 +127,7 @@ test.describe('tickets tab', () => {
     app,
     page,
   }) => {
-    await openHome(app, USERS.dana);
+    await app.openHome(USERS.dana);
     await page.locator('[data-testid="group-row"][data-group-id="111"]').click();
     const tabs = await app.expectScreen('tabs-page');
     await app.byTestId('tab-tickets').click();

@@ -90,6 +90,13 @@ export class VantrelApp {
     await this.open(path);
   }
 
+  /** Opens the app signed in on the home list, once its groups have loaded. */
+  async openHome(user: DemoUser): Promise<void> {
+    await this.openSignedIn(user);
+    await this.expectScreen('my-groups-page');
+    await expect(this.page.locator('ion-loading')).toHaveCount(0);
+  }
+
   /** The token the app keeps for the open session, if any. */
   async storedToken(): Promise<string | undefined> {
     const text = await this.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
@@ -169,6 +176,30 @@ export async function freshUser(
     'uid' | 'email' | 'first_name'
   >;
   return { uid, email, first_name, last_name: 'Fan', req_onboarding };
+}
+
+/** A group made by the stand-in's test route, so that each walk owns its group. */
+export async function testGroup(
+  request: APIRequestContext,
+  body: Record<string, unknown>,
+): Promise<{ group_id: string; group_code: string }> {
+  const response = await request.post('/api/__test/groups', { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { group_id: string; group_code: string };
+}
+
+/**
+ * Takes a picture of the window once no transition runs on the root stack and, with `loaded`, no
+ * loader shows.
+ */
+export async function settledShot(
+  page: Page,
+  path: string,
+  options: { readonly loaded?: boolean } = {},
+): Promise<void> {
+  await expect(page.locator('#root-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  if (options.loaded) await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path, animations: 'disabled' });
 }
 
 /**

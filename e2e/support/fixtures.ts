@@ -4,7 +4,7 @@ import { VantrelApp } from './app';
 import { trackOverlays } from './overlays';
 
 export { expect } from '@playwright/test';
-export { VantrelApp, freshUser, resetBackend, signInToken } from './app';
+export { VantrelApp, freshUser, resetBackend, settledShot, signInToken, testGroup } from './app';
 export { afterEvent, dismissed, plainDialog, presented } from './overlays';
 export type { OverlayKind } from './overlays';
 export { DEMO_PASSWORD, USERS } from './users';

@@ -4,6 +4,22 @@ import { VantrelApp } from './app';
 import { presented } from './overlays';
 import { DemoUser } from './users';
 
+/** From the new-group screen to the seat screen of a product, with the seat-count chooser open. */
+export async function openSeats(app: VantrelApp, user: DemoUser, teamId: string): Promise<Locator> {
+  if (user.req_onboarding.length > 0) await app.openSignedIn(user);
+  else {
+    await app.openSignedIn(user);
+    await app.expectScreen('my-groups-page');
+    await app.byTestId('add-group').click();
+  }
+  await app.expectScreen('new-group-page');
+  await app.byTestId('create-ticket-group').click();
+  await app.expectScreen('choose-sports-page');
+  const product = app.byTestId(`product-${teamId}`);
+  await expect(product).toBeVisible();
+  return presented(app.page, 'modal', () => product.click());
+}
+
 /**
  * Walks the buy road from the home list to the leader checkout: a season product, a seat count, a
  * section, the first seat block and a group size (1 to 3 friends). Answers the checkout screen.
@@ -14,15 +30,7 @@ export async function holdSeatsToCheckout(
   choice: { teamId: string; seats: number; section: string; friends: 1 | 2 | 3 },
 ): Promise<Locator> {
   const page = app.page;
-  await app.openSignedIn(user);
-  await app.expectScreen('my-groups-page');
-  await app.byTestId('add-group').click();
-  await app.expectScreen('new-group-page');
-  await app.byTestId('create-ticket-group').click();
-  await app.expectScreen('choose-sports-page');
-  const product = app.byTestId(`product-${choice.teamId}`);
-  await expect(product).toBeVisible();
-  await presented(page, 'modal', () => product.click());
+  await openSeats(app, user, choice.teamId);
   const sections = await presented(page, 'modal', () =>
     app.byTestId(`seat-count-${choice.seats}`).click(),
   );

@@ -1,32 +1,11 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { ApiService, MessageAnswer, PasswordChangeAnswer, TeamAuthsAnswer } from './api.service';
 import { RawResponse } from './failure';
+import { HeldCall, hold } from './held-call.fake';
 import { PasswordForm } from './user';
 
-/** One call waiting for the test to answer it through `answer`. */
-export interface Call<T> {
-  readonly args: readonly unknown[];
-  readonly answer: Subject<T>;
-}
-
-export function waiting<T>(calls: Call<T>[], args: unknown[]): Observable<T> {
-  const answer = new Subject<T>();
-  calls.push({ args, answer });
-  return answer.asObservable();
-}
-
-/** Answers a waiting call once, as the HTTP layer does. */
-export function reply<T>(call: Call<T> | undefined, value: T): void {
-  if (!call) throw new Error('No call is waiting');
-  call.answer.next(value);
-  call.answer.complete();
-}
-
-export function refuse<T>(call: Call<T> | undefined, failure: unknown): void {
-  if (!call) throw new Error('No call is waiting');
-  call.answer.error(failure);
-}
+export { refuse, reply } from './held-call.fake';
 
 export function raw(status: number, body: unknown): RawResponse {
   return {
@@ -46,29 +25,29 @@ export class FakeApiService implements Pick<
   | 'saveNewPassword'
   | 'getTeamAuths'
 > {
-  readonly verifyCalls: Call<RawResponse>[] = [];
-  readonly resendCalls: Call<RawResponse>[] = [];
-  readonly resetLinkCalls: Call<MessageAnswer>[] = [];
-  readonly passwordChangeCalls: Call<PasswordChangeAnswer>[] = [];
-  readonly passwordSaveCalls: Call<unknown>[] = [];
-  readonly teamAuthCalls: Call<TeamAuthsAnswer>[] = [];
+  readonly verifyCalls: HeldCall<RawResponse>[] = [];
+  readonly resendCalls: HeldCall<RawResponse>[] = [];
+  readonly resetLinkCalls: HeldCall<MessageAnswer>[] = [];
+  readonly passwordChangeCalls: HeldCall<PasswordChangeAnswer>[] = [];
+  readonly passwordSaveCalls: HeldCall<unknown>[] = [];
+  readonly teamAuthCalls: HeldCall<TeamAuthsAnswer>[] = [];
 
   verifyEmail(token: string, code: string): Observable<RawResponse> {
-    return waiting(this.verifyCalls, [token, code]);
+    return hold(this.verifyCalls, [token, code]);
   }
   resendVerificationEmail(token: string): Observable<RawResponse> {
-    return waiting(this.resendCalls, [token]);
+    return hold(this.resendCalls, [token]);
   }
   sendPasswordResetLink(email: string): Observable<MessageAnswer> {
-    return waiting(this.resetLinkCalls, [email]);
+    return hold(this.resetLinkCalls, [email]);
   }
   updateNewPassword(form: PasswordForm, token: string): Observable<PasswordChangeAnswer> {
-    return waiting(this.passwordChangeCalls, [form, token]);
+    return hold(this.passwordChangeCalls, [form, token]);
   }
   saveNewPassword(password: string, uid: string): Observable<unknown> {
-    return waiting(this.passwordSaveCalls, [password, uid]);
+    return hold(this.passwordSaveCalls, [password, uid]);
   }
   getTeamAuths(token: string): Observable<TeamAuthsAnswer> {
-    return waiting(this.teamAuthCalls, [token]);
+    return hold(this.teamAuthCalls, [token]);
   }
 }

@@ -7,12 +7,8 @@ import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft
 import { DraftService } from './draft.service';
 import { DraftPick, Game, Group, GroupWire, buildGroup } from './group';
 import { GroupService } from './group.service';
-import {
-  FakeGroupService,
-  PendingCall,
-  answer as answerCall,
-  fail as failCall,
-} from './group.service.fake';
+import { FakeGroupService, answer as answerCall, fail as failCall } from './group.service.fake';
+import { HeldCall } from './held-call.fake';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 import { FakeUserService } from './user.service.fake';
@@ -62,7 +58,7 @@ function groupWire(made: Record<string, string> = {}, games = ['101', '102', '10
 }
 
 /** Group refreshes the draft service asked for that have no answer yet, oldest first. */
-function openRefreshes(groups: FakeGroupService): PendingCall<Group>[] {
+function openRefreshes(groups: FakeGroupService): HeldCall<Group>[] {
   return groups.refreshCalls.filter((call) => !call.settled);
 }
 

@@ -1,42 +1,22 @@
 import { signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { RawResponse } from './backend-http';
+import { HeldCall, hold } from './held-call.fake';
 import { DraftSchedule, Group, GroupListAnswer, GroupMember, GroupRow, JoinOffer } from './group';
 import { GroupService } from './group.service';
 
-/** One outstanding call: the arguments it was made with and the subject that answers it. */
-export interface PendingCall<T> {
-  readonly args: readonly unknown[];
-  readonly answer: Subject<T>;
-  /** True when the caller stopped listening before an answer came. */
-  cancelled: boolean;
-  settled: boolean;
-}
-
+/** Records a call; with `answerAtOnce` (an answer the test set) it is answered at once. */
 function pending<T>(
-  calls: PendingCall<T>[],
+  calls: HeldCall<T>[],
   args: unknown[],
   answerAtOnce?: (...args: never[]) => Observable<T>,
 ): Observable<T> {
-  const call: PendingCall<T> = {
-    args,
-    answer: new Subject<T>(),
-    cancelled: false,
-    settled: false,
-  };
+  if (!answerAtOnce) return hold(calls, args);
+  const call = new HeldCall<T>(args);
+  call.settled = true;
   calls.push(call);
-  if (answerAtOnce) {
-    call.settled = true;
-    return (answerAtOnce as (...given: unknown[]) => Observable<T>)(...args);
-  }
-  return new Observable<T>((subscriber) => {
-    const inner = call.answer.subscribe(subscriber);
-    return () => {
-      if (!call.settled) call.cancelled = true;
-      inner.unsubscribe();
-    };
-  });
+  return (answerAtOnce as (...given: unknown[]) => Observable<T>)(...args);
 }
 
 type Answers = Partial<
@@ -61,12 +41,12 @@ export class FakeGroupService implements Pick<
   readonly currentGroup = this.current.asReadonly();
   readonly answers: Answers = {};
 
-  readonly getGroupsCalls: PendingCall<GroupListAnswer>[] = [];
-  readonly refreshCalls: PendingCall<Group>[] = [];
-  readonly scheduleCalls: PendingCall<DraftSchedule>[] = [];
-  readonly saveCalls: PendingCall<unknown>[] = [];
-  readonly validCalls: PendingCall<JoinOffer>[] = [];
-  readonly inviteCalls: PendingCall<RawResponse>[] = [];
+  readonly getGroupsCalls: HeldCall<GroupListAnswer>[] = [];
+  readonly refreshCalls: HeldCall<Group>[] = [];
+  readonly scheduleCalls: HeldCall<DraftSchedule>[] = [];
+  readonly saveCalls: HeldCall<unknown>[] = [];
+  readonly validCalls: HeldCall<JoinOffer>[] = [];
+  readonly inviteCalls: HeldCall<RawResponse>[] = [];
 
   setCurrent(group: Group | undefined): void {
     this.current.set(group);
@@ -112,19 +92,8 @@ export class FakeGroupService implements Pick<
   }
 }
 
-/** Answers a pending call once and completes it, as a one-shot backend call does. */
-export function answer<T>(call: PendingCall<T> | undefined, value: T): void {
-  if (!call) throw new Error('No such call was made');
-  call.settled = true;
-  call.answer.next(value);
-  call.answer.complete();
-}
-
-export function fail<T>(call: PendingCall<T> | undefined, failure: unknown): void {
-  if (!call) throw new Error('No such call was made');
-  call.settled = true;
-  call.answer.error(failure);
-}
+/** Answer or fail a held call once, as a one-shot backend call does. */
+export { reply as answer, refuse as fail } from './held-call.fake';
 
 export function member(uid: string, overrides: Partial<GroupMember> = {}): GroupMember {
   return {

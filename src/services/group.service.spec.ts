@@ -10,6 +10,7 @@ import { SeatBlockOption } from './inventory';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 import { FakeUserService } from './user.service.fake';
+import { watch } from './outcome.fake';
 
 function groupJson(group_id: string, extra: Partial<GroupWire> = {}): string {
   return JSON.stringify({
@@ -33,20 +34,6 @@ function groupJson(group_id: string, extra: Partial<GroupWire> = {}): string {
 }
 
 const failed = { status: 500, statusText: 'Server Error' };
-
-interface Outcome {
-  next: unknown[];
-  error: unknown[];
-}
-
-function watch<T>(call: Observable<T>): Outcome {
-  const outcome: Outcome = { next: [], error: [] };
-  call.subscribe({
-    next: (value) => outcome.next.push(value),
-    error: (error: unknown) => outcome.error.push(error),
-  });
-  return outcome;
-}
 
 describe('GroupService', () => {
   let service: GroupService;

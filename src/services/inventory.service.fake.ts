@@ -1,27 +1,24 @@
 import { Observable } from 'rxjs';
 
-import { Call, waiting } from './api.service.fake';
+import { HeldCall, hold } from './held-call.fake';
 import { InventoryAnswer, InventoryProduct, TeamsAnswer } from './inventory';
 import { InventoryService } from './inventory.service';
-import { FakeCall } from './payment.service.fake';
 
 /** Stands in for `InventoryService`: every call waits until the test answers it. */
 export class FakeInventoryService implements Pick<
   InventoryService,
   'getInventory' | 'getVTTeams' | 'priceLevels'
 > {
-  readonly inventoryCalls: FakeCall<InventoryAnswer>[] = [];
-  readonly teamCalls: Call<TeamsAnswer>[] = [];
+  readonly inventoryCalls: HeldCall<InventoryAnswer>[] = [];
+  readonly teamCalls: HeldCall<TeamsAnswer>[] = [];
   priceLevels: unknown[] = [];
 
   getInventory(): Observable<InventoryAnswer> {
-    const call = new FakeCall<InventoryAnswer>([]);
-    this.inventoryCalls.push(call);
-    return call.stream();
+    return hold(this.inventoryCalls, []);
   }
 
   getVTTeams(): Observable<TeamsAnswer> {
-    return waiting(this.teamCalls, []);
+    return hold(this.teamCalls, []);
   }
 }
 

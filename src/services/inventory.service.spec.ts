@@ -7,20 +7,7 @@ import { environment } from '../environments/environment';
 import { SeatBlockOption } from './inventory';
 import { InventoryService } from './inventory.service';
 import { SessionToken } from './session-token';
-
-interface Outcome {
-  next: unknown[];
-  error: unknown[];
-}
-
-function watch<T>(call: Observable<T>): Outcome {
-  const outcome: Outcome = { next: [], error: [] };
-  call.subscribe({
-    next: (value) => outcome.next.push(value),
-    error: (error: unknown) => outcome.error.push(error),
-  });
-  return outcome;
-}
+import { watch } from './outcome.fake';
 
 const refused = { status: 500, statusText: 'Server Error' };
 

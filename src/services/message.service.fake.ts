@@ -1,37 +1,9 @@
 import { Observable, Subject } from 'rxjs';
 
 import { RawResponse } from './backend-http';
+import { HeldCall, hold } from './held-call.fake';
 import { IncomingChat, InboxAnswer, OutgoingMessage, ThreadAnswer } from './message';
 import { MessageService } from './message.service';
-
-/** One call the test answers: what it was asked, and its answer to give. */
-export class HeldCall<T> {
-  private readonly answer = new Subject<T>();
-  /** True once the caller has stopped listening before an answer came. */
-  cancelled = false;
-  private settled = false;
-
-  constructor(readonly args: readonly unknown[]) {}
-
-  readonly result: Observable<T> = new Observable<T>((subscriber) => {
-    const inner = this.answer.subscribe(subscriber);
-    return () => {
-      if (!this.settled) this.cancelled = true;
-      inner.unsubscribe();
-    };
-  });
-
-  succeed(value: T): void {
-    this.settled = true;
-    this.answer.next(value);
-    this.answer.complete();
-  }
-
-  fail(failure: unknown): void {
-    this.settled = true;
-    this.answer.error(failure);
-  }
-}
 
 /** Stands in for `MessageService`: calls wait for the test, live messages come from `receive`. */
 export class FakeMessageService implements Pick<
@@ -47,15 +19,15 @@ export class FakeMessageService implements Pick<
   readonly newMessageSubscription$ = this.incoming.asObservable();
 
   getInbox(group_id: string): Observable<InboxAnswer> {
-    return this.hold(this.inboxCalls, [group_id]);
+    return hold(this.inboxCalls, [group_id]);
   }
 
   getMessageThread(thread_id: string): Observable<ThreadAnswer> {
-    return this.hold(this.threadCalls, [thread_id]);
+    return hold(this.threadCalls, [thread_id]);
   }
 
   sendMessage(outgoing: OutgoingMessage): Observable<RawResponse> {
-    return this.hold(this.sendCalls, [outgoing]);
+    return hold(this.sendCalls, [outgoing]);
   }
 
   connectSocket(roomid: string): void {
@@ -69,12 +41,6 @@ export class FakeMessageService implements Pick<
 
   get listeners(): boolean {
     return this.incoming.observed;
-  }
-
-  private hold<T>(calls: HeldCall<T>[], args: unknown[]): Observable<T> {
-    const call = new HeldCall<T>(args);
-    calls.push(call);
-    return call.result;
   }
 }
 

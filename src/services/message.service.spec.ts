@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
 
 import { environment, settings } from '../environments/environment';
 import { SocketClient } from '../platform/socket';
@@ -12,20 +11,7 @@ import { SessionToken } from './session-token';
 import { UserRecord } from './user';
 import { UserService } from './user.service';
 import { FakeUserService } from './user.service.fake';
-
-interface Outcome {
-  next: unknown[];
-  error: unknown[];
-}
-
-function watch<T>(call: Observable<T>): Outcome {
-  const outcome: Outcome = { next: [], error: [] };
-  call.subscribe({
-    next: (value) => outcome.next.push(value),
-    error: (error: unknown) => outcome.error.push(error),
-  });
-  return outcome;
-}
+import { watch } from './outcome.fake';
 
 const person = (uid: string, first_name: string) => ({ uid, first_name }) as UserRecord;
 

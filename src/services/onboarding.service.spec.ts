@@ -9,6 +9,7 @@ import { OnboardingService } from './onboarding.service';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 import { FakeUserService } from './user.service.fake';
+import { watch } from './outcome.fake';
 
 const refusal = { error: { message: 'Wrong password' } };
 const refused = { status: 401, statusText: 'Unauthorized' };
@@ -43,15 +44,6 @@ describe('OnboardingService', () => {
     backend.verify();
     vi.restoreAllMocks();
   });
-
-  function watch<T>(call: Observable<T>) {
-    const outcome = { next: [] as unknown[], error: [] as unknown[] };
-    call.subscribe({
-      next: (value) => outcome.next.push(value),
-      error: (error: unknown) => outcome.error.push(error),
-    });
-    return outcome;
-  }
 
   function expectPost(path: string) {
     const req = backend.expectOne(environment.BASE_URL + path);

@@ -6,6 +6,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { PaymentService } from './payment.service';
 import { SessionToken } from './session-token';
+import { watch } from './outcome.fake';
 
 const refused = { status: 402, statusText: 'Payment Required' };
 const refusal = { error: { message: 'Card declined', code: 12 } };
@@ -38,15 +39,6 @@ describe('PaymentService', () => {
     expect(req.request.headers.get('token')).toBe('sess-secret');
     expect(req.request.body).toBeInstanceOf(FormData);
     return req;
-  }
-
-  function watch<T>(call: Observable<T>) {
-    const outcome = { next: [] as unknown[], error: [] as unknown[] };
-    call.subscribe({
-      next: (value) => outcome.next.push(value),
-      error: (error: unknown) => outcome.error.push(error),
-    });
-    return outcome;
   }
 
   const calls: [string, (s: PaymentService) => Observable<unknown>, string, [string, string][]][] =

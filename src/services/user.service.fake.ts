@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
-import { Call, waiting } from './api.service.fake';
+import { HeldCall, hold } from './held-call.fake';
 import { OnboardingToDo, SignUpForm, TeamAuth, UserRecord } from './user';
 import { RestoreOutcome, UserService } from './user.service';
 
@@ -44,7 +44,7 @@ export class FakeUserService implements Pick<
   restoreAnswer: Promise<boolean | RestoreOutcome> = Promise.resolve(false);
   readonly views: string[] = [];
   /** Every push-token save, in order. */
-  readonly pushCalls: Call<unknown>[] = [];
+  readonly pushCalls: HeldCall<unknown>[] = [];
   /** Answers every push-token save at once; when unset, each save waits in `pushCalls` for the test. */
   pushAnswer: (() => Observable<unknown>) | undefined = () => of({});
   readonly signUps: SignUpForm[] = [];
@@ -135,7 +135,7 @@ export class FakeUserService implements Pick<
   }
 
   setPushToken(id: string | undefined): Observable<unknown> {
-    const held = waiting(this.pushCalls, [id]);
+    const held = hold(this.pushCalls, [id]);
     return this.pushAnswer ? this.pushAnswer() : held;
   }
 

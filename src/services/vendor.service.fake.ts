@@ -1,27 +1,18 @@
 import { signal } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 
+import { HeldCall } from './held-call.fake';
 import { SeatBlockOption } from './inventory';
 import { SeatHold, TicketUpload, UploadAnswer, UsablePlan, VendorPlan } from './vendor';
 import { VendorCalls } from './vendor.service';
 
-/** One call made on the fake, answered by the test with `answer` or `fail`. */
-export class PendingVendorCall<T> {
-  private readonly result = new ReplaySubject<T>(1);
-  readonly answered = this.result.asObservable();
-
+/** One call made on the fake, answered by the test with `reply` or `fail`, before or after it listens. */
+export class PendingVendorCall<T> extends HeldCall<T> {
   constructor(
     readonly name: keyof VendorCalls,
-    readonly args: readonly unknown[],
-  ) {}
-
-  answer(value: T): void {
-    this.result.next(value);
-    this.result.complete();
-  }
-
-  fail(failure: unknown): void {
-    this.result.error(failure);
+    args: readonly unknown[],
+  ) {
+    super(args, { replay: true });
   }
 }
 
@@ -71,7 +62,7 @@ export class FakeVendorService implements VendorCalls {
   private record<T>(name: keyof VendorCalls, args: unknown[]): Observable<T> {
     const call = new PendingVendorCall<T>(name, args);
     this.calls.push(call as PendingVendorCall<unknown>);
-    return call.answered;
+    return call.result;
   }
 }
 

@@ -7,20 +7,7 @@ import { environment } from '../environments/environment';
 import { SessionToken } from './session-token';
 import { MISSING_RESERVATION } from './vendor';
 import { VendorService } from './vendor.service';
-
-interface Outcome {
-  next: unknown[];
-  error: unknown[];
-}
-
-function watch<T>(call: Observable<T>): Outcome {
-  const outcome: Outcome = { next: [], error: [] };
-  call.subscribe({
-    next: (value) => outcome.next.push(value),
-    error: (error: unknown) => outcome.error.push(error),
-  });
-  return outcome;
-}
+import { watch } from './outcome.fake';
 
 const plan = {
   plan_ref: 'PL-1',

@@ -1,11 +1,24 @@
-import { Type, signal } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { Type, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../app/navigation';
+import { checkEmailAndPass } from '../../app/validators';
+import { PlainDialogs } from '../../platform/dialogs';
 import { HelpDesk } from '../../platform/help-desk';
 import { CardField, CardFieldStyle, StripeClient } from '../../platform/stripe';
+import { failureMessage } from '../../services/failure';
 import { Lifetime } from '../../services/lifetime';
-import { CARD_LOAD_FAILED, InfoAlert, TOKEN_UNAVAILABLE, alertMessage } from './checkout-texts';
+import { OnboardingService } from '../../services/onboarding.service';
+import { UserService } from '../../services/user.service';
+import {
+  CARD_LOAD_FAILED,
+  InfoAlert,
+  REFUSED_WITHOUT_MESSAGE,
+  TOKEN_FAILED,
+  TOKEN_UNAVAILABLE,
+  alertMessage,
+} from './checkout-texts';
 
 export const CARD_STYLE: CardFieldStyle = {
   base: {
@@ -116,20 +129,23 @@ function createVendorPrompt(
 
 /**
  * What both checkouts share around one purchase: at most one runs at a time, everything it starts (the
- * overlay, the prompt, the waits, the requests) ends with it, and the screen is left once.
+ * overlay, the prompt, the waits, the requests) ends with it, and the screen is left once. Made in a
+ * screen's field initialiser (it injects what it needs).
  */
 export class CheckoutPurchase {
   /** From the first tap on "PURCHASE" until that purchase has ended one way or another. */
   readonly busy = signal(false);
   private flow: Lifetime | undefined;
   private info: Promise<unknown> | undefined;
+  private readonly nav = inject(NavStack);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly dialogs = inject(PlainDialogs);
+  private readonly helpDesk = inject(HelpDesk);
+  private readonly users = inject(UserService);
+  private readonly onboarding = inject(OnboardingService);
 
-  constructor(
-    private readonly life: Lifetime,
-    private readonly nav: NavStack,
-    private readonly alerts: AlertController,
-    private readonly helpDesk: HelpDesk,
-  ) {}
+  constructor(private readonly life: Lifetime) {}
 
   /** The purchase under way, if any. */
   get current(): Lifetime | undefined {
@@ -149,6 +165,63 @@ export class CheckoutPurchase {
     this.flow?.end();
     this.flow = undefined;
     this.busy.set(false);
+  }
+
+  /** Ends the purchase under way and says why in a plain alert. */
+  refuse(message: string): void {
+    this.end();
+    this.dialogs.alert(message);
+  }
+
+  /** Ends the purchase under way with the backend's reason for a refusal. */
+  refused(failure: unknown): void {
+    this.refuse(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
+  }
+
+  /**
+   * The first step of a purchase: "Processing payment" is shown for the rest of it and a card token is
+   * made. Undefined when the token could not be made; the purchase has then ended with the reason.
+   */
+  async cardToken(flow: Lifetime, card: CheckoutCard): Promise<string | undefined> {
+    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
+    void flow.present(loading);
+    const token = await flow.guard(card.token());
+    if (token === undefined) this.refuse(TOKEN_FAILED);
+    return token;
+  }
+
+  /** True when the signed-in user has an account of this team connected. */
+  teamConnected(teamId: string | number): boolean {
+    return this.users.isTeamConnected(teamId).length > 0;
+  }
+
+  /**
+   * Asks for the team account of the purchase under way; `connected` runs `SETTLE_MS` after the account
+   * is connected.
+   */
+  promptTeamAccount(teamId: string | number, connected: () => void): void {
+    this.promptVendorAccount(this.users.user()?.email ?? '', (values) =>
+      this.connectTeamAccount(values, teamId, connected),
+    );
+  }
+
+  /** Connects the entered team account; entries that do not pass the check bring the prompt back. */
+  connectTeamAccount(
+    values: VendorAccountValues,
+    teamId: string | number,
+    connected: () => void,
+  ): void {
+    const flow = this.flow;
+    if (!flow) return;
+    if (!checkEmailAndPass(values.email, values.password, this.dialogs)) {
+      this.promptTeamAccount(teamId, connected);
+      return;
+    }
+    flow.subscribe(
+      this.onboarding.connectTeamAccount(values.email, values.password, teamId),
+      () => flow.later(connected, SETTLE_MS),
+      (failure) => this.refused(failure),
+    );
   }
 
   /** The "One last thing!" prompt of the purchase under way, presented `PROMPT_DELAY_MS` later. */

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -54,6 +55,29 @@ export class CheckoutWorld {
       { provide: PaymentService, useValue: this.payments },
       { provide: AnalyticsService, useValue: this.analytics },
     ];
+  }
+
+  /**
+   * Renders a checkout made with its inputs set, after its card field is mounted, and hands the test
+   * what it reads and presses.
+   */
+  async shown<T extends { submitPayment(): void }>(fixture: ComponentFixture<T>) {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (id: string) =>
+      el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
+    const purchase = el.querySelector<HTMLIonButtonElement>('[data-testid="purchase"]')!;
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+    const tap = async () => {
+      fixture.componentInstance.submitPayment();
+      await wait(0);
+    };
+    return { fixture, page: fixture.componentInstance, el, text, purchase, tap, wait };
   }
 
   /** The loading overlay "Processing payment" is on screen. */

@@ -1,13 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,22 +7,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { ApiService } from '../../../services/api.service';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
+import { formChanges, passwordPair } from '../password-pair';
 
 export const PASSWORD_RESET = 'Boom! Your password has been reset.';
 export const PASSWORD_RESET_FAILED =
   'There was an error resetting your password. Please click the link in your email again or request another link. ';
-
-function sameAsPassword(control: AbstractControl): ValidationErrors | null {
-  const password = control.parent?.get('password')?.value as string | undefined;
-  return password !== undefined && control.value !== password ? { mismatch: true } : null;
-}
 
 /** Sets a new password for the account of a reset link. */
 @Component({
@@ -50,29 +37,15 @@ export class ResetPasswordPage implements OnInit {
   readonly uid = input<unknown>();
   private UID = '';
 
-  readonly myForm = new FormGroup({
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6), Validators.maxLength(15)],
-    }),
-    confirm: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.minLength(6),
-        Validators.maxLength(15),
-        sameAsPassword,
-      ],
-    }),
-  });
+  readonly myForm = new FormGroup(passwordPair(this.life));
 
   /** True from a tap until the answer, and for good after a saved password: the link works once. */
   readonly saving = signal(false);
 
-  private readonly formChange = toSignal(
-    merge(this.myForm.controls.password.events, this.myForm.controls.confirm.events),
-    { initialValue: null },
-  );
+  private readonly formChange = formChanges([
+    this.myForm.controls.password,
+    this.myForm.controls.confirm,
+  ]);
   readonly passwordValid = computed(() => {
     this.formChange();
     return this.myForm.controls.password.valid;
@@ -84,12 +57,6 @@ export class ResetPasswordPage implements OnInit {
   readonly submitDisabled = computed(
     () => !this.passwordValid() || !this.confirmValid() || this.saving(),
   );
-
-  constructor() {
-    this.life.subscribe(this.myForm.controls.password.valueChanges, () =>
-      this.myForm.controls.confirm.updateValueAndValidity(),
-    );
-  }
 
   ngOnInit(): void {
     const uid = this.uid();

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +9,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { merge } from 'rxjs';
 
 import { emailValidator } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
@@ -18,6 +16,7 @@ import { PasswordChangeAnswer, ApiService } from '../../../services/api.service'
 import { Events } from '../../../services/events';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
+import { PASSWORD_RULES, formChanges } from '../password-pair';
 
 /** Shown for an answer that carries no message of either kind. */
 export const PASSWORD_CHANGE_UNCLEAR = 'Your password could not be changed. Please try again.';
@@ -27,8 +26,6 @@ export function passwordChangeMessage(answer: PasswordChangeAnswer): string {
   const message = answer.changed === true ? answer.response_info?.message : answer.error?.message;
   return message ?? PASSWORD_CHANGE_UNCLEAR;
 }
-
-const passwordRules = [Validators.required, Validators.minLength(6), Validators.maxLength(15)];
 
 /** The signed-in user's e-mail and name, a password change, and a way to ask for push again. */
 @Component({
@@ -67,22 +64,19 @@ export class SettingsPage {
   });
 
   readonly updatePasswordForm = new FormGroup({
-    currentPassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
-    newPassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
-    confirmPassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
+    currentPassword: new FormControl('', { nonNullable: true, validators: PASSWORD_RULES }),
+    newPassword: new FormControl('', { nonNullable: true, validators: PASSWORD_RULES }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: PASSWORD_RULES }),
   });
 
   /** True from a tap on UPDATE PASSWORD until its answer. */
   readonly updating = signal(false);
 
   private readonly p = this.updatePasswordForm.controls;
-  private readonly formChange = toSignal(
-    merge(
-      this.updateBasicInfoForm.controls.email.events,
-      ...Object.values(this.p).map((control) => control.events),
-    ),
-    { initialValue: null },
-  );
+  private readonly formChange = formChanges([
+    this.updateBasicInfoForm.controls.email,
+    ...Object.values(this.p),
+  ]);
 
   readonly emailError = computed(() => {
     this.formChange();

@@ -1,13 +1,5 @@
 import { Component, computed, effect, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
@@ -32,6 +23,7 @@ import { failureMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { LocalFile } from '../../../services/user';
 import { UserService } from '../../../services/user.service';
+import { formChanges, passwordPair } from '../password-pair';
 
 export const EMAIL_EXISTS = 'Email already exists';
 /** Shown when a refused sign-up carries no message we can read (no connection, an unreadable body). */
@@ -39,12 +31,6 @@ export const SIGN_UP_FAILED =
   'Could not create your account. Please check your connection and try again.';
 
 const NO_DIGIT = /^[^0-9]*$/;
-
-/** The confirmation must equal the password; judged again whenever either changes. */
-function sameAsPassword(control: AbstractControl): ValidationErrors | null {
-  const password = control.parent?.get('password')?.value as string | undefined;
-  return password !== undefined && control.value !== password ? { mismatch: true } : null;
-}
 
 /** Creates an account from the form and a cropped profile photo. */
 @Component({
@@ -91,19 +77,7 @@ export class SignUpPage {
       nonNullable: true,
       validators: [Validators.required, Validators.pattern(NO_DIGIT), Validators.maxLength(20)],
     }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6), Validators.maxLength(15)],
-    }),
-    confirm: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.minLength(6),
-        Validators.maxLength(15),
-        sameAsPassword,
-      ],
-    }),
+    ...passwordPair(this.life),
     terms: new FormControl(true, { nonNullable: true }),
   });
 
@@ -116,10 +90,7 @@ export class SignUpPage {
 
   private readonly c = this.myForm.controls;
   /** Moves on every value, status and touch change of any field, so the computed values follow them. */
-  private readonly formChange = toSignal(
-    merge(...Object.values(this.myForm.controls).map((control) => control.events)),
-    { initialValue: null },
-  );
+  private readonly formChange = formChanges(Object.values(this.myForm.controls));
 
   private readonly passwordsDiffer = computed(() => {
     this.formChange();
@@ -181,10 +152,6 @@ export class SignUpPage {
 
   constructor() {
     this.users.recordView('signup-page');
-    // A password change re-judges the confirmation, whichever field was edited.
-    this.life.subscribe(this.c.password.valueChanges, () =>
-      this.c.confirm.updateValueAndValidity(),
-    );
     effect(() => {
       if (this.onlyMismatchLeft() && !this.c.confirm.touched) this.c.confirm.markAsTouched();
     });

@@ -101,7 +101,7 @@ describe('ChatWithUserPage', () => {
       await settle();
     };
     const answer = async (list: ChatMessage[]) => {
-      messages.threadCalls[0].succeed({ messages: list });
+      messages.threadCalls[0].reply({ messages: list });
       await settle();
     };
     const pressEnter = async (init: KeyboardEventInit = {}) => {
@@ -153,7 +153,7 @@ describe('ChatWithUserPage', () => {
       const fixture = TestBed.createComponent(ChatWithUserPage);
       fixture.componentRef.setInput('thread_id', '900');
       fixture.detectChanges();
-      messages.threadCalls[1].succeed({ messages: [] });
+      messages.threadCalls[1].reply({ messages: [] });
       await screen.settle();
       expect(overlays.made.filter((o) => o.inPage)).toEqual([]);
     });
@@ -228,7 +228,7 @@ describe('ChatWithUserPage', () => {
       expect(screen.bodies()).toEqual([]);
 
       await screen.type('typed meanwhile');
-      messages.sendCalls[0].succeed(rawAnswer(200));
+      messages.sendCalls[0].reply(rawAnswer(200));
       await screen.settle();
       expect(screen.bodies()).toEqual(['Hello\nteam']);
       expect(screen.all('chat-message')[0].classList).toContain('vt-mine');
@@ -248,7 +248,7 @@ describe('ChatWithUserPage', () => {
     });
 
     it.each([
-      ['a refused send', () => messages.sendCalls[0].succeed(rawAnswer(400))],
+      ['a refused send', () => messages.sendCalls[0].reply(rawAnswer(400))],
       ['a failed send', () => messages.sendCalls[0].fail(rawAnswer(0, ''))],
     ])('after %s tells the user and gives the text back', async (_name, settle) => {
       const screen = await open();
@@ -311,7 +311,7 @@ describe('ChatWithUserPage', () => {
         await screen.type('again');
         await screen.pressEnter();
       }
-      for (const call of messages.sendCalls) call.succeed(rawAnswer(200));
+      for (const call of messages.sendCalls) call.reply(rawAnswer(200));
       await screen.settle();
       expect(screen.bodies()).toEqual(['again', 'again']);
     });

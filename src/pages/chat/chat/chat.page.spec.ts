@@ -97,7 +97,7 @@ describe('ChatPage', () => {
     const [loading] = overlays.withMessage('Loading messages...');
     expect(loading.up).toBe(true);
 
-    messages.inboxCalls[0].succeed({
+    messages.inboxCalls[0].reply({
       threads: [
         thread({}),
         thread({
@@ -128,7 +128,7 @@ describe('ChatPage', () => {
 
   it('shows the empty panel for an empty list of threads', async () => {
     const screen = await open();
-    messages.inboxCalls[0].succeed({ threads: [] });
+    messages.inboxCalls[0].reply({ threads: [] });
     await screen.settle();
     expect(screen.all('inbox-empty')).toHaveLength(1);
     expect(screen.el.querySelector('[data-testid="inbox-empty"] h2')!.textContent).toBe(
@@ -169,7 +169,7 @@ describe('ChatPage', () => {
     messages.inboxCalls[0].fail({ code: '500', message: 'x' });
     await screen.settle();
     screen.all('inbox-retry')[0].click();
-    messages.inboxCalls[1].succeed({ threads: [thread({})] });
+    messages.inboxCalls[1].reply({ threads: [thread({})] });
     await screen.settle();
     expect(screen.all('inbox-thread')).toHaveLength(1);
   });
@@ -177,7 +177,7 @@ describe('ChatPage', () => {
   it('works for a group without members: only "My Agent", and a group row without picture', async () => {
     groups.setCurrent(chatGroup([]));
     const screen = await open();
-    messages.inboxCalls[0].succeed({ threads: [thread({})] });
+    messages.inboxCalls[0].reply({ threads: [thread({})] });
     await screen.settle();
     expect(screen.all('inbox-member')).toHaveLength(0);
     expect(screen.all('inbox-my-agent')).toHaveLength(1);

@@ -74,22 +74,7 @@ describe('ChargeCardPage', () => {
     fixture.componentRef.setInput('group_code', 'ABCD');
     fixture.componentRef.setInput('amount', response.pre_auth_amount.deposit_due);
     fixture.componentRef.setInput('team_id', response.season_ticket.team_id_fk);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const text = (id: string) =>
-      el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
-    const purchase = el.querySelector<HTMLIonButtonElement>('[data-testid="purchase"]')!;
-    const wait = async (ms: number) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-    };
-    const tap = async () => {
-      fixture.componentInstance.submitPayment();
-      await wait(0);
-    };
-    return { fixture, page: fixture.componentInstance, text, purchase, tap, wait };
+    return world.shown(fixture);
   }
 
   const roots = () => world.nav.moves.filter((m) => m.kind === 'setRoot');

@@ -8,36 +8,29 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { checkEmailAndPass as checkAccount } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { StripeClient } from '../../../platform/stripe';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { failureMessage } from '../../../services/failure';
 import { JoinOffer } from '../../../services/group';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
-import { OnboardingService } from '../../../services/onboarding.service';
 import { JoinDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
-import { UserService } from '../../../services/user.service';
 import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
-import { CheckoutCard, CheckoutPurchase, SETTLE_MS, VendorAccountValues } from '../checkout-kit';
+import { CheckoutCard, CheckoutPurchase, VendorAccountValues } from '../checkout-kit';
 import {
   BreakdownTexts,
   COST_SPLITTING,
   ICONS,
   NO_GROUP_IN_ANSWER,
-  REFUSED_WITHOUT_MESSAGE,
   SBL_INFO,
   TOKEN_FAILED,
   costInfo,
@@ -67,13 +60,8 @@ export class ChargeCardPage implements AfterViewInit {
   readonly amount = input<unknown>();
   readonly team_id = input<unknown>();
 
-  private readonly nav = inject(NavStack);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly dialogs = inject(PlainDialogs);
   private readonly helpDesk = inject(HelpDesk);
-  private readonly users = inject(UserService);
-  private readonly onboarding = inject(OnboardingService);
   private readonly payments = inject(PaymentService);
   private readonly analytics = inject(AnalyticsService);
   private readonly life = screenLifetime();
@@ -81,12 +69,8 @@ export class ChargeCardPage implements AfterViewInit {
   readonly icons = ICONS;
   readonly card = new CheckoutCard(inject(StripeClient), this.life);
   private readonly body = viewChild.required(CheckoutBodyComponent);
-  private readonly purchases = new CheckoutPurchase(
-    this.life,
-    this.nav,
-    this.alerts,
-    this.helpDesk,
-  );
+  private readonly purchases = new CheckoutPurchase(this.life);
+  private readonly afterConnect = () => void this.submitPaymentAfterConnect();
 
   readonly RESPONSE = computed(() => this.response());
   readonly GROUP_CODE = computed(() => this.group_code() ?? '');
@@ -135,26 +119,11 @@ export class ChargeCardPage implements AfterViewInit {
   }
 
   loginTMPrompt(): void {
-    this.purchases.promptVendorAccount(this.users.user()?.email ?? '', (values) =>
-      this.connectTeamAccount(values),
-    );
+    this.purchases.promptTeamAccount(this.TEAM_ID() ?? '', this.afterConnect);
   }
 
   connectTeamAccount(values: VendorAccountValues): void {
-    const flow = this.purchases.current;
-    if (!flow) return;
-    if (!this.checkEmailAndPass(values.email, values.password)) {
-      this.loginTMPrompt();
-      return;
-    }
-    flow.subscribe(
-      this.onboarding.connectTeamAccount(values.email, values.password, this.TEAM_ID() ?? ''),
-      () => flow.later(() => void this.submitPaymentAfterConnect(), SETTLE_MS),
-      (failure) => {
-        this.endPurchase();
-        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
-      },
-    );
+    this.purchases.connectTeamAccount(values, this.TEAM_ID() ?? '', this.afterConnect);
   }
 
   checkEmailAndPass(account: string, password: string): boolean {
@@ -166,7 +135,7 @@ export class ChargeCardPage implements AfterViewInit {
     const flow = this.purchases.current;
     if (!flow) return;
     const token = await flow.guard(this.card.token());
-    if (token === undefined) this.tokenFailed();
+    if (token === undefined) this.purchases.refuse(TOKEN_FAILED);
     else this.joinGroup(token);
   }
 
@@ -181,10 +150,7 @@ export class ChargeCardPage implements AfterViewInit {
         this.GROUP_CODE(),
       ),
       (answer) => this.depositAnswered(answer),
-      (failure) => {
-        this.endPurchase();
-        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
-      },
+      (failure) => this.purchases.refused(failure),
     );
   }
 
@@ -217,27 +183,16 @@ export class ChargeCardPage implements AfterViewInit {
   }
 
   private async purchase(flow: Lifetime): Promise<void> {
-    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
-    void flow.present(loading);
-    const token = await flow.guard(this.card.token());
-    if (token === undefined) {
-      this.tokenFailed();
-      return;
-    }
-    if (this.users.isTeamConnected(this.TEAM_ID() ?? '').length > 0) this.joinGroup(token);
+    const token = await this.purchases.cardToken(flow, this.card);
+    if (token === undefined) return;
+    if (this.purchases.teamConnected(this.TEAM_ID() ?? '')) this.joinGroup(token);
     else this.loginTMPrompt();
-  }
-
-  private tokenFailed(): void {
-    this.endPurchase();
-    this.dialogs.alert(TOKEN_FAILED);
   }
 
   private depositAnswered(answer: JoinDepositAnswer | null | undefined): void {
     const group_id = answer?.group?.group_id;
     if (group_id === undefined || group_id === null || group_id === '') {
-      this.endPurchase();
-      this.dialogs.alert(NO_GROUP_IN_ANSWER);
+      this.purchases.refuse(NO_GROUP_IN_ANSWER);
       return;
     }
     void this.analytics.track_conversion(
@@ -247,10 +202,6 @@ export class ChargeCardPage implements AfterViewInit {
       this.NEW_DEPOSIT_DUE(),
     );
     void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
-  }
-
-  private endPurchase(): void {
-    this.purchases.end();
   }
 
   private leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {

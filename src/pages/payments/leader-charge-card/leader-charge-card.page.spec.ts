@@ -81,23 +81,7 @@ describe('LeaderChargeCardPage', () => {
     fixture.componentRef.setInput('team_id', params.team_id ?? '110');
     fixture.componentRef.setInput('team_name', 'Hawks');
     fixture.componentRef.setInput('teamSelected', product);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const text = (id: string) =>
-      el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
-    const purchase = el.querySelector<HTMLIonButtonElement>('[data-testid="purchase"]')!;
-    const tap = async () => {
-      fixture.componentInstance.submitPayment();
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-    };
-    const wait = async (ms: number) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-    };
-    return { fixture, page: fixture.componentInstance, el, text, purchase, tap, wait };
+    return world.shown(fixture);
   }
 
   const roots = () => world.nav.moves.filter((m) => m.kind === 'setRoot');

@@ -10,16 +10,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { checkEmailAndPass as checkAccount } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
@@ -27,14 +24,11 @@ import { HelpDesk } from '../../../platform/help-desk';
 import { AppKeyboard } from '../../../platform/keyboard';
 import { StripeClient } from '../../../platform/stripe';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { failureMessage } from '../../../services/failure';
 import { DepositQuote } from '../../../services/group';
 import { InventoryProduct } from '../../../services/inventory';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
-import { OnboardingService } from '../../../services/onboarding.service';
 import { GroupDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
-import { UserService } from '../../../services/user.service';
 import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
 import { CheckoutCard, CheckoutPurchase, SETTLE_MS, VendorAccountValues } from '../checkout-kit';
 import {
@@ -43,10 +37,8 @@ import {
   HOLD_EXPIRED,
   ICONS,
   NO_GROUP_IN_ANSWER,
-  REFUSED_WITHOUT_MESSAGE,
   SBL_INFO,
   SEAT_FAILED,
-  TOKEN_FAILED,
   costInfo,
   donationInfo,
   feeLine,
@@ -106,14 +98,9 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   readonly team_name = input<string>();
   readonly teamSelected = input<InventoryProduct>();
 
-  private readonly nav = inject(NavStack);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly dialogs = inject(PlainDialogs);
   private readonly helpDesk = inject(HelpDesk);
   private readonly keyboard = inject(AppKeyboard);
-  private readonly users = inject(UserService);
-  private readonly onboarding = inject(OnboardingService);
   private readonly payments = inject(PaymentService);
   private readonly analytics = inject(AnalyticsService);
   private readonly life = screenLifetime();
@@ -121,12 +108,8 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   readonly icons = ICONS;
   readonly card = new CheckoutCard(inject(StripeClient), this.life);
   private readonly body = viewChild.required(CheckoutBodyComponent);
-  private readonly purchases = new CheckoutPurchase(
-    this.life,
-    this.nav,
-    this.alerts,
-    this.helpDesk,
-  );
+  private readonly purchases = new CheckoutPurchase(this.life);
+  private readonly afterConnect = () => this.chargeCard(this.TOKEN);
 
   readonly TIMER_VAL = signal('');
   /** The id of the last card token. */
@@ -183,26 +166,11 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   }
 
   loginTMPrompt(): void {
-    this.purchases.promptVendorAccount(this.users.user()?.email ?? '', (values) =>
-      this.connectTeamAccount(values),
-    );
+    this.purchases.promptTeamAccount(this.TEAM_ID() ?? '', this.afterConnect);
   }
 
   connectTeamAccount(values: VendorAccountValues): void {
-    const flow = this.purchases.current;
-    if (!flow) return;
-    if (!this.checkEmailAndPass(values.email, values.password)) {
-      this.loginTMPrompt();
-      return;
-    }
-    flow.subscribe(
-      this.onboarding.connectTeamAccount(values.email, values.password, this.TEAM_ID() ?? ''),
-      () => flow.later(() => this.chargeCard(this.TOKEN), SETTLE_MS),
-      (failure) => {
-        this.endPurchase();
-        this.dialogs.alert(failureMessage(failure) ?? REFUSED_WITHOUT_MESSAGE);
-      },
-    );
+    this.purchases.connectTeamAccount(values, this.TEAM_ID() ?? '', this.afterConnect);
   }
 
   checkEmailAndPass(account: string, password: string): boolean {
@@ -250,16 +218,10 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
 
   private async purchase(flow: Lifetime): Promise<void> {
     void this.keyboard.hide();
-    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
-    void flow.present(loading);
-    const token = await flow.guard(this.card.token());
-    if (token === undefined) {
-      this.endPurchase();
-      this.dialogs.alert(TOKEN_FAILED);
-      return;
-    }
+    const token = await this.purchases.cardToken(flow, this.card);
+    if (token === undefined) return;
     this.TOKEN = token;
-    if (this.users.isTeamConnected(this.TEAM_ID() ?? '').length > 0) this.chargeCard(token);
+    if (this.purchases.teamConnected(this.TEAM_ID() ?? '')) this.chargeCard(token);
     else this.loginTMPrompt();
   }
 
@@ -293,8 +255,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
         this.holdExpired();
         return;
       }
-      this.endPurchase();
-      this.dialogs.alert(NO_GROUP_IN_ANSWER);
+      this.purchases.refuse(NO_GROUP_IN_ANSWER);
       return;
     }
     void this.analytics.track_conversion(
@@ -333,10 +294,6 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   private holdExpired(): void {
     this.expired.set(true);
     void this.leaveFor(Screens.ChooseSportsPage(), undefined, HOLD_EXPIRED);
-  }
-
-  private endPurchase(): void {
-    this.purchases.end();
   }
 
   private leaveFor(

@@ -289,7 +289,7 @@ describe('ChooseSeatsPage', () => {
       const call = vendor.last('holdSeatForPreauth');
       expect(call?.args).toEqual([option, 3, '110', 'HAWKS27']);
       expect(loadings.open.map((l) => l.options['message'])).toEqual(['Holding your seat']);
-      call?.answer(hold);
+      call?.reply(hold);
       await vi.advanceTimersByTimeAsync(0);
       expect(loadings.open).toEqual([]);
       await vi.waitFor(() => expect(root.last?.kind).toBe('setRoot'));

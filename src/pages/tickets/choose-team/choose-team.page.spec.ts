@@ -119,7 +119,7 @@ describe('ChooseTeamPage', () => {
     expect(lookUps().map((c) => c.args)).toEqual([['tm-1', '110']]);
     const noSeats: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
     const empty = plan({ plan_ref: 'empty', events_in_plan: [] });
-    lookUps()[0].answer([noSeats, plan(), empty]);
+    lookUps()[0].reply([noSeats, plan(), empty]);
     await settle();
     expect(nav.last?.page).toBe(UploadTicketStepsPage);
     expect((nav.last?.params?.['account_info'] as VendorPlan[]).map((p) => p.plan_ref)).toEqual([
@@ -130,7 +130,7 @@ describe('ChooseTeamPage', () => {
 
     page.chooseTeam(hawks);
     await settle();
-    lookUps()[1].answer([plan({ plan_ref: 'again' })]);
+    lookUps()[1].reply([plan({ plan_ref: 'again' })]);
     await settle();
     expect((nav.last?.params?.['account_info'] as VendorPlan[]).map((p) => p.plan_ref)).toEqual([
       'again',
@@ -138,7 +138,7 @@ describe('ChooseTeamPage', () => {
   });
 
   it.each([
-    ['no usable plan', (c: { answer(v: VendorPlan[]): void }) => c.answer([]), NO_PLANS_TEXT],
+    ['no usable plan', (c: { reply(v: VendorPlan[]): void }) => c.reply([]), NO_PLANS_TEXT],
     [
       'a failure with a message',
       (c: { fail(v: unknown): void }) => c.fail({ error: { message: 'No account' } }),
@@ -172,7 +172,7 @@ describe('ChooseTeamPage', () => {
     const { page } = await open();
     page.chooseTeam(hawks);
     await settle();
-    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    vendor.last('ticketmasterGetAccountByID')!.reply([]);
     await settle();
     expect(toasts.open).toHaveLength(1);
     page.ionViewWillLeave();
@@ -181,7 +181,7 @@ describe('ChooseTeamPage', () => {
     page.ionViewWillEnter();
     page.chooseTeam(hawks);
     await settle();
-    vendor.last('ticketmasterGetAccountByID')!.answer([]);
+    vendor.last('ticketmasterGetAccountByID')!.reply([]);
     await settle();
     expect(toasts.open).toHaveLength(1);
   });
@@ -217,7 +217,7 @@ describe('ChooseTeamPage', () => {
       await settle();
       expect(loading.open).toHaveLength(1);
       expect(lookUps().map((c) => c.args)).toEqual([['tm-77', '146']]);
-      lookUps()[0].answer([plan()]);
+      lookUps()[0].reply([plan()]);
       await settle();
       expect(loading.open).toEqual([]);
       expect(nav.last?.page).toBe(UploadTicketStepsPage);

@@ -173,7 +173,7 @@ describe('UploadTicketStepsPage', () => {
       } satisfies TicketUpload,
     ]);
     const waitingRoom = await Screens.WaitingRoomPage();
-    uploads[0].answer({ group: { group_id: '77' } } satisfies UploadAnswer);
+    uploads[0].reply({ group: { group_id: '77' } } satisfies UploadAnswer);
     await vi.waitFor(() =>
       expect(nav.last).toEqual({
         kind: 'setRoot',
@@ -272,7 +272,7 @@ describe('UploadTicketStepsPage', () => {
         await w.page.confirmUpload();
         const call = vendor.last('uploadTicketmaster')!;
         if ('status' in outcome) call.fail(outcome);
-        else call.answer(outcome);
+        else call.reply(outcome);
         await settle();
         expect(dialogs.alerts).toEqual([message]);
         expect(loading.open).toEqual([]);

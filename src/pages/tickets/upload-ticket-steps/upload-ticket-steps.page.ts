@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -54,7 +54,7 @@ interface PlanCard {
   selector: 'upload-ticket-steps',
   templateUrl: './upload-ticket-steps.page.html',
   styleUrl: './upload-ticket-steps.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, NgTemplateOutlet],
 })
 export class UploadTicketStepsPage {
   readonly account_info = input<readonly VendorPlan[]>();

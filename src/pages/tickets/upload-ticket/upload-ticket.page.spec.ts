@@ -73,7 +73,7 @@ describe('UploadTicketPage', () => {
     onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
     expect(lookUps().map((c) => c.args)).toEqual([['tm-9', '146']]);
     const parking: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
-    lookUps()[0].answer([parking, plan()]);
+    lookUps()[0].reply([parking, plan()]);
     await settle();
     expect(nav.last?.page).toBe(UploadTicketStepsPage);
     expect((nav.last?.params?.['account_info'] as VendorPlan[]).map((p) => p.plan_ref)).toEqual([
@@ -110,7 +110,7 @@ describe('UploadTicketPage', () => {
       'no usable plan',
       () => {
         onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
-        lookUps()[0].answer([]);
+        lookUps()[0].reply([]);
       },
       NO_PLANS_TEXT,
     ],
