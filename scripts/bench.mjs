@@ -234,8 +234,37 @@ async function openPhone(browser, { token } = {}) {
   return { context, page, cdp };
 }
 
-/** Heap (after two collections), DOM nodes and listeners of the page as it is now. */
-async function memory(page, cdp) {
+/**
+ * Bytes of compiled code in the heap (machine code, bytecode, feedback, inline caches), from a heap
+ * snapshot. V8 goes on compiling and optimising the functions a draft runs for several drafts, and that
+ * code counts in the heap figure without being anything the app holds on to.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/**
+ * Heap (after two full collections), DOM nodes and listeners of the page as it is now; with
+ * `{ code: true }` also the compiled code in that heap, so that the rest (what the page's objects
+ * retain) can be told apart from the JIT's warm-up.
+ */
+async function memory(page, cdp, { code = false } = {}) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -244,6 +273,7 @@ async function memory(page, cdp) {
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {
     heap: usedSize,
+    code: code ? await compiledCode(cdp) : NaN,
     nodes: metric('Nodes'),
     elements,
     listeners: metric('JSEventListeners'),
@@ -395,12 +425,12 @@ async function draftRun(executablePath) {
       .first()
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const home = [await memory(page, cdp)];
+    const home = [await memory(page, cdp, { code: true })];
     const roomTasks = [];
     for (const groupId of groupIds) {
       roomTasks.push(await playDraft(page, groupId));
       await page.waitForTimeout(1000);
-      home.push(await memory(page, cdp));
+      home.push(await memory(page, cdp, { code: true }));
     }
     const { turns, picks } = await page.evaluate(() => ({
       turns: window.__bench.turns,
@@ -501,15 +531,18 @@ async function main() {
     log(
       `  pick answer -> list shows it: median ${ms(median(lists))} (${lists.map(ms).join(', ') || 'none seen'})`,
     );
-    log('  home list (after GC):            heap        DOM nodes  elements  listeners');
+    log(
+      '  home list (after GC):            heap    of it code  heap w/o code  DOM nodes  elements  listeners',
+    );
     draft.home.forEach((m, i) => {
       const label = i === 0 ? 'before the draft' : `after leaving the room ${i}x`;
+      const first = draft.home[1];
       const vsFirst =
         i >= 2
-          ? `   (vs 1st: heap ${pct(m.heap, draft.home[1].heap)}, nodes ${pct(m.nodes, draft.home[1].nodes)})`
+          ? `   (vs 1st: heap ${pct(m.heap, first.heap)}, w/o code ${pct(m.heap - m.code, first.heap - first.code)}, nodes ${pct(m.nodes, first.nodes)})`
           : '';
       log(
-        `    ${label.padEnd(30)} ${mib(m.heap).padStart(10)} ${String(m.nodes).padStart(10)} ${String(m.elements).padStart(9)} ${String(m.listeners).padStart(10)}${vsFirst}`,
+        `    ${label.padEnd(30)} ${mib(m.heap).padStart(10)} ${mib(m.code).padStart(10)} ${mib(m.heap - m.code).padStart(13)} ${String(m.nodes).padStart(10)} ${String(m.elements).padStart(9)} ${String(m.listeners).padStart(10)}${vsFirst}`,
       );
     });
   } finally {

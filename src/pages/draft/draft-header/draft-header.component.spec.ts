@@ -216,6 +216,35 @@ describe('DraftHeaderComponent', () => {
       expect(text('draft-last-column')).toBe('Queue Game');
     });
 
+    it('under a hidden tab draws new picks a moment later, at once when a tab is chosen', () => {
+      build();
+      const shelf = document.createElement('div');
+      shelf.className = 'tab-hidden';
+      document.body.append(shelf);
+      shelf.append(fixture.nativeElement as HTMLElement);
+      const drawn = () => {
+        fixture.detectChanges();
+        return [
+          ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="draft-pick"]'),
+        ].map((item) => item.getAttribute('data-pick-id'));
+      };
+      try {
+        draft.draftPickSubscription$.next([pick('101', '1'), pick('102', ME)]);
+        expect(drawn()).toEqual([]);
+        vi.advanceTimersByTime(1000);
+        expect(drawn()).toEqual(['101', '102']);
+
+        draft.draftPickSubscription$.next([pick('102', ME), pick('103', '1')]);
+        draft.draftPickSubscription$.next([pick('103', '1')]);
+        room.tabs.next('QUEUE GAMES');
+        expect(drawn()).toEqual(['103']);
+        vi.advanceTimersByTime(1000);
+        expect(drawn()).toEqual(['103']);
+      } finally {
+        shelf.remove();
+      }
+    });
+
     it('shows DONE only once the draft is complete', () => {
       build();
       expect(text('draft-done')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +16,11 @@ import { DraftRoom, countdownText } from '../ticket-draft-tab/draft-room';
 
 /** Longest stall between two timer events before the draft counts as lost. */
 const WATCHDOG_MS = 8500;
+/**
+ * A header under a hidden tab draws a new order of picks this much later, so that it is not laid out in
+ * the same frame as the tab on screen; choosing a tab draws it at once.
+ */
+const HIDDEN_DRAW_MS = 400;
 /** How long "QUEUE COMPLETE" shows before the header says it waits for the first turn. */
 const QUEUE_COMPLETE_MS = 1000;
 
@@ -59,6 +64,7 @@ export class DraftHeaderComponent implements OnInit {
   private readonly room = inject(DraftRoom);
   private readonly userService = inject(UserService);
   private readonly alerts = inject(AlertController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly _TOGGLED_TAB = signal<string>('QUEUE GAMES');
   readonly resultsToggled = signal(false);
@@ -94,6 +100,7 @@ export class DraftHeaderComponent implements OnInit {
   private stopHeaderTimeout: (() => void) | undefined;
   private stopQueueStep: (() => void) | undefined;
   private alertOpen = false;
+  private lateDraw: { readonly picks: DraftPick[]; readonly stop: () => void } | undefined;
 
   constructor() {
     addIcons({ refresh });
@@ -102,12 +109,13 @@ export class DraftHeaderComponent implements OnInit {
   ngOnInit(): void {
     this._DRAFT_PICKS.set(this.draft.DRAFT_PICKS());
     this.following.subscribe(this.draft.draftPickSubscription$, (picks) => {
-      this._DRAFT_PICKS.set(picks);
+      this.showPicks(picks);
       if (picks.length > 0) this._ROUND_NUMBER.set(String(picks[0].round_number));
     });
     this.updateStatus(this.draft._TIMER_EVENT_STATUS());
     this.following.subscribe(this.draft.timerEvent$, (event) => this.updateStatus(event));
     this.following.subscribe(this.room.currentTab$, (title) => {
+      if (this.lateDraw) this.showPicksNow(this.lateDraw.picks);
       this._TOGGLED_TAB.set(title);
       this.resultsToggled.set(title === 'DRAFT RESULTS');
     });
@@ -170,6 +178,24 @@ export class DraftHeaderComponent implements OnInit {
       `$${chargeFor(games)} + platform fee.`,
       'Please allow 48 hours for tickets to appear in your team account. ',
     ].join('\n');
+  }
+
+  private showPicks(picks: DraftPick[]): void {
+    if (this.host.nativeElement.closest('.tab-hidden') === null) {
+      this.showPicksNow(picks);
+      return;
+    }
+    this.lateDraw?.stop();
+    this.lateDraw = {
+      picks,
+      stop: this.following.later(() => this.showPicksNow(picks), HIDDEN_DRAW_MS),
+    };
+  }
+
+  private showPicksNow(picks: DraftPick[]): void {
+    this.lateDraw?.stop();
+    this.lateDraw = undefined;
+    this._DRAFT_PICKS.set(picks);
   }
 
   private applyRunning(event: TimerEvent): void {

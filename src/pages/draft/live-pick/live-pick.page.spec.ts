@@ -232,6 +232,34 @@ describe('LivePickPage', () => {
     expect(listed()).toEqual(['2', '1']);
   });
 
+  it('draws a hidden pool a moment later, and never over the list of a turn opened meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      fixture = TestBed.createComponent(LivePickPage);
+      popUp = fixture.componentInstance;
+      const drawn = () => {
+        fixture.detectChanges();
+        return [
+          ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+            '[data-testid="live-pick-row"]',
+          ),
+        ].map((row) => row.getAttribute('data-game-id'));
+      };
+      draft.queueGameList$.next([game('1'), game('2')]);
+      expect(drawn()).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(drawn()).toEqual(['1', '2']);
+
+      draft.queueGameList$.next([game('3'), game('4')]);
+      draft.pool = [game('5')];
+      popUp.open();
+      vi.advanceTimersByTime(1000);
+      expect(drawn()).toEqual(['5']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves no game of the pool marked selected once it has gone', () => {
     const pool = [game('1'), game('2'), game('3')];
     open(pool);

@@ -19,6 +19,12 @@ import { teamPicture } from '../../../services/pictures';
 import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
 
 /**
+ * While the pop-up is hidden, its rows follow the pool this much later: clear of the frame that first
+ * draws the room, which is long enough already. A turn cannot come sooner, and one that does draws at once.
+ */
+const PREBUILD_AFTER_MS = 400;
+
+/**
  * The list the pop-up offers: the queued games by queue time, then the others in pool order. A game
  * another pick has just taken stays in the pool for a moment, marked picked; it is not offered.
  */
@@ -61,6 +67,12 @@ export class LivePickPage {
   readonly closed = output<void>();
 
   readonly _GAMES = signal<Game[]>([]);
+  /**
+   * The games the rows are drawn from. During a turn they are `_GAMES`; while the pop-up is hidden they
+   * follow it a moment later (`PREBUILD_AFTER_MS`).
+   */
+  private readonly drawnGames = signal<Game[]>([]);
+  private stopPrebuild: (() => void) | undefined;
   readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
   readonly _TIME_DISPLAY = signal('');
   /** The pick went out; the pop-up waits for the draft to confirm it. */
@@ -70,7 +82,7 @@ export class LivePickPage {
   protected readonly rows = computed(() => {
     const selected = this._SELECTED_GAME();
     const chosen = this.submitted() ? this.sentGame : selected;
-    return this._GAMES().map((game) => ({
+    return this.drawnGames().map((game) => ({
       id: String(game.game_id),
       game,
       picture: teamPicture(game.team_thumb_img),
@@ -93,7 +105,11 @@ export class LivePickPage {
     // The rows are made while the pop-up is hidden, as soon as a join builds the pool: a turn then only
     // reorders them, and the pop-up is on screen at once.
     this.life.subscribe(this.draftService.queueGameList$, (pool) => {
-      if (this.turn.ended) this._GAMES.set(pickList(pool));
+      if (!this.turn.ended) return;
+      const games = pickList(pool);
+      this._GAMES.set(games);
+      this.stopPrebuild?.();
+      this.stopPrebuild = this.life.later(() => this.drawnGames.set(games), PREBUILD_AFTER_MS);
     });
   }
 
@@ -123,7 +139,7 @@ export class LivePickPage {
       for (const game of offered) game.gameSelected = false;
     });
     this.offered = offered;
-    this._GAMES.set(offered);
+    this.setGames(offered);
     this._SELECTED_GAME.set(undefined);
     const first = offered[0];
     if (first) this.select(first);
@@ -165,11 +181,18 @@ export class LivePickPage {
     if (!taken || taken === this.sentGame) return;
     const rest = list.filter((game) => game !== taken);
     taken.gameSelected = false;
-    this._GAMES.set(rest);
+    this.setGames(rest);
     if (this._SELECTED_GAME() === taken) {
       this._SELECTED_GAME.set(undefined);
       if (rest[0] && !this.submitted()) this.select(rest[0]);
     }
+  }
+
+  private setGames(games: Game[]): void {
+    this.stopPrebuild?.();
+    this.stopPrebuild = undefined;
+    this._GAMES.set(games);
+    this.drawnGames.set(games);
   }
 
   private onTimerEvent(event: TimerEvent): void {
