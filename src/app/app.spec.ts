@@ -397,6 +397,26 @@ describe('AppRoot', () => {
       expect(shown.getAttribute('menuid')).toBe(MENU_ID);
     });
 
+    it('is made only once the first signed-in screen is out from under the splash screen', async () => {
+      let uncover!: () => void;
+      vi.spyOn(splash, 'hide').mockReturnValue(new Promise((resolve) => (uncover = resolve)));
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      create();
+      platform.becomeReady();
+      await vi.waitFor(() => expect(log).toContain('root MyGroupsPage'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-testid="side-menu"]')).toBeNull();
+
+      uncover();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('[data-testid="side-menu"]')).not.toBeNull();
+      });
+    });
+
     it.each([
       ['menu-my-groups', MyGroupsPage],
       ['menu-new-group', NewGroupPage],

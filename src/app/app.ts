@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
@@ -28,6 +28,13 @@ export class AppRoot implements OnInit {
 
   /** The record taken at the last routing; the side menu shows its names. */
   readonly user = this.startUp.user;
+  /**
+   * Only a signed-in screen opens the menu, and never in its first moments: the menu is made once such a
+   * screen is up, so that it costs the first screen nothing.
+   */
+  readonly menuWanted = computed(
+    () => this.user() !== undefined && this.startUp.firstScreenShown(),
+  );
 
   constructor() {
     this.life.subscribe(this.events.subscribe('user:login'), () => void this.handleLoginRedirect());

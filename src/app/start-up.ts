@@ -41,6 +41,10 @@ export class StartUp {
   /** The record taken at the last routing; the side menu shows its names. */
   readonly user = this.routedUser.asReadonly();
 
+  private readonly coverGone = signal(false);
+  /** Set once the splash screen has gone from over the first screen. */
+  readonly firstScreenShown = this.coverGone.asReadonly();
+
   private markRouted: () => void = () => undefined;
   /** Settles once a session check that got through has chosen the first screen. */
   readonly routed = new Promise<void>((resolve) => (this.markRouted = resolve));
@@ -77,7 +81,10 @@ export class StartUp {
     } catch (error) {
       console.error('Start-up could not show the first screen', error);
     } finally {
-      void this.splashScreen.hide().catch(() => undefined);
+      void this.splashScreen
+        .hide()
+        .catch(() => undefined)
+        .then(() => this.coverGone.set(true));
     }
     if (outcome === 'unreachable') {
       await this.offerRetry();

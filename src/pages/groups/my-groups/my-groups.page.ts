@@ -38,6 +38,11 @@ import { teamPicture, thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { groupAge, rowTap, statusColour, statusText } from './group-row';
 
+/** Rows made before the list is first drawn: more than a phone's screen holds. */
+export const FIRST_ROWS = 12;
+/** Rows made in each task after that, one task per frame, so that no task holds up the screen for long. */
+export const ROW_BATCH = 24;
+
 /** Delay before a user whose groups cannot be loaded is taken to the new-group screen. */
 export const FALLBACK_DELAY_MS = 700;
 
@@ -104,6 +109,10 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   readonly empty = computed(
     () => this.loaded() && !this.loadFailed() && this.groups().length === 0,
   );
+  /** How many of the rows are made; the rest follow a batch at a time once the first ones are drawn. */
+  private readonly rowsMade = signal(FIRST_ROWS);
+  readonly shownRows = computed(() => this.rows().slice(0, this.rowsMade()));
+
   /** By group and picture, kept across answers: a reload keeps the pictures its rows already drew. */
   private readonly pictureStates = new Map<string, WritableSignal<PictureState>>();
 
@@ -128,6 +137,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   });
 
   private readonly life = screenLifetime();
+  private growing = false;
   /** Everything started while the screen is on show; ended whenever it is left. */
   private visit: Lifetime = this.life.scope();
 
@@ -265,6 +275,20 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
     this.groups.set(groups ?? []);
     this.loadFailed.set(false);
     this.loaded.set(true);
+    this.makeMoreRows();
+  }
+
+  /** After the frame that draws the rows made so far, makes the next batch in a task of its own. */
+  private makeMoreRows(): void {
+    if (this.rowsMade() >= this.groups().length || this.growing) return;
+    this.growing = true;
+    requestAnimationFrame(() =>
+      this.life.later(() => {
+        this.growing = false;
+        this.rowsMade.update((made) => made + ROW_BATCH);
+        this.makeMoreRows();
+      }, 0),
+    );
   }
 
   private refreshThenOpen(row: GroupRow): void {
