@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 
 import { holdSeatsToCheckout } from './support/leader-road';
-import { USERS, dismissed, expect, presented, test } from './support/fixtures';
+import { USERS, afterEvent, dismissed, expect, presented, test } from './support/fixtures';
+import { MENU_CLOSED, MENU_OPENED } from './support/overlays';
 
 const PHOTO = readFileSync(join(__dirname, '..', 'src', 'assets', 'images', 'toturial', 'cs.png'));
 /** The least a finger needs, each way. */
@@ -96,6 +97,11 @@ test('sign-up and its crop tool take taps on 44 x 44 px', async ({ app, page }) 
 test('the home list and the seat screen headers take taps on 44 x 44 px', async ({ app, page }) => {
   await app.openHome(USERS.sam);
   await expectTouchBoxes({ menu: visible(page, 'menu-button'), add: visible(page, 'add-group') });
+  // Ionic's own buttons answer a tap outside their look too.
+  await afterEvent(page, MENU_OPENED, () => tapNearEdge(page, visible(page, 'menu-button')));
+  await afterEvent(page, MENU_CLOSED, () =>
+    page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.close()),
+  );
   await tapNearEdge(page, visible(page, 'add-group'));
   await app.expectScreen('new-group-page');
   await app.byTestId('create-ticket-group').click();
