@@ -15,6 +15,7 @@ const { Server } = require('socket.io');
 const store = require('./store');
 const groups = require('./data/groups');
 const { MalformedBody } = require('./routes/common');
+const { createMail } = require('./mail');
 const { signInLimits } = require('./routes/sign-in-limits');
 
 const ROUTE_MODULES = [
@@ -77,6 +78,7 @@ function answerError(err, req, res, _next) {
  * @param {{now: () => number}} [options.clock] the clock every stamp and expiry reads (ms)
  * @param {{perAccount?: number, perAddress?: number, windowSeconds?: number}} [options.signInLimits]
  *   failed sign-ins allowed (default: the settings, generous ones when started with test hooks)
+ * @param {boolean} [options.printMail] print every mail on the console (default: without test hooks)
  */
 function createServer({
   staticDir,
@@ -84,6 +86,7 @@ function createServer({
   testHooks = testHooksFromEnv(),
   clock,
   signInLimits: limits,
+  printMail = !testHooks,
 } = {}) {
   const app = express();
   app.disable('x-powered-by');
@@ -96,9 +99,12 @@ function createServer({
     testHooks: express.Router(),
     testHooksOn: testHooks,
     signInLimits: signInLimits({ forTests: testHooks, ...limits }),
+    /** The server's own address, set once it listens (the links of printed mails point there). */
+    baseUrl: undefined,
     // Pages of outside services the app opens in its browser window (the payout authorize page).
     pages: express.Router({ caseSensitive: true }),
   };
+  ctx.mail = createMail({ keep: testHooks, print: printMail, baseUrl: () => ctx.baseUrl });
   groups.useClock(ctx.clock);
   for (const name of ROUTE_MODULES) require(name)(api, ctx);
 
@@ -172,6 +178,7 @@ function start({ port = 0, host = '127.0.0.1', ...options } = {}) {
     made.server.listen(port, host, () => {
       const address = made.server.address();
       const url = `http://${host}:${address.port}`;
+      made.ctx.baseUrl = url;
       resolve({
         ...made,
         url,
@@ -200,6 +207,8 @@ if (require.main === module) {
     cors: args.includes('--cors'),
     testHooks: args.includes('--test-hooks') || testHooksFromEnv(),
   }).then(({ url, ctx }) => {
-    console.log(`Stand-in backend on ${url}${ctx.testHooksOn ? ' (with test hooks)' : ''}`);
+    console.log(
+      `Stand-in backend on ${url}${ctx.testHooksOn ? ' (with test hooks)' : '; the mails it sends are printed here'}`,
+    );
   });
 }

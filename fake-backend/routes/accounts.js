@@ -24,7 +24,7 @@ const {
   pictureUpload,
   NAME_LIMIT,
 } = require('./common');
-const { account, giveVendorAccounts, removeStep, sendMail } = require('./account-state');
+const { account, giveVendorAccounts, removeStep } = require('./account-state');
 const signInLimits = require('./sign-in-limits');
 
 const RESET_LINK_SECONDS = 3600;
@@ -35,6 +35,7 @@ module.exports = function accountsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
   const limits = ctx.signInLimits ?? signInLimits.signInLimits();
+  const sendMail = (...mail) => ctx.mail.send(...mail);
 
   // The product's terms page, which sign-up opens in the app's browser window.
   ctx.pages.get('/terms-of-service', (_req, res) =>
@@ -47,7 +48,8 @@ module.exports = function accountsRoutes(api, ctx) {
     const steps = Array.isArray(req.body?.req_onboarding) ? req.body.req_onboarding : [];
     if (!steps.every((step) => typeof step === 'string' && /^onboard_[a-z]+$/.test(step)))
       return refuse(res, 400, 'req_onboarding must be a list of step names');
-    const first = typeof req.body?.first_name === 'string' ? req.body.first_name.slice(0, 30) : 'Fresh';
+    const first =
+      typeof req.body?.first_name === 'string' ? req.body.first_name.slice(0, 30) : 'Fresh';
     const user = store.createUser({
       first_name: first,
       last_name: 'Fan',

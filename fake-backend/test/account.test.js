@@ -368,15 +368,28 @@ describe('team accounts', () => {
     ]);
   });
 
-  test('a fan who just signed up can connect a team with their e-mail and the demo password', async () => {
-    const { body } = await signUp(NEW_USER);
-    const { status } = await postJson(
+  for (const team of ['110', '146', '200']) {
+    test(`a fan who just signed up can connect team ${team} with their e-mail and the demo password`, async () => {
+      const { body } = await signUp(NEW_USER);
+      const { status } = await postJson(
+        '/auth/connect',
+        { account_email: NEW_USER.email, password: 'season123', team_id: team },
+        body.user.token,
+      );
+      assert.equal(status, 200);
+      assert.equal((await check(body.user.token)).body.team_auths[0].team_id_fk, team);
+    });
+  }
+
+  test('a seeded fan connects team 200 with their e-mail and the demo password', async () => {
+    const token = await signIn('dana@vantrel.test');
+    const { status, body } = await postJson(
       '/auth/connect',
-      { account_email: NEW_USER.email, password: 'season123', team_id: '110' },
-      body.user.token,
+      { account_email: 'dana@vantrel.test', password: 'season123', team_id: '200' },
+      token,
     );
     assert.equal(status, 200);
-    assert.equal((await check(body.user.token)).body.team_auths[0].team_id_fk, '110');
+    assert.deepEqual(body.team_auth, { team_id_fk: '200', acct_id: 'tm-4001' });
   });
 
   test('registering a vendor account takes the vendor step off and answers tm_user', async () => {
