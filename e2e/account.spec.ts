@@ -192,15 +192,19 @@ test.describe('passwords', () => {
     await app.expectScreen('login-page');
     await app.byTestId('login-forgot').click();
     await app.expectScreen('forgot-password-page');
-    await app.fillInput('forgot-password-email', 'nobody-here@vantrel.test');
+    // An address longer than any the backend keeps is refused, in its own words.
+    await app.fillInput('forgot-password-email', `${'a'.repeat(250)}@vantrel.test`);
     let alert = await presented(page, 'alert', () =>
       app.byTestId('forgot-password-submit').click(),
     );
-    await expect(alert).toContainText('No account found for that email');
+    await expect(alert).toContainText('Invalid email address');
     await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
-    await app.fillInput('forgot-password-email', USERS.owen.email);
+    // Known or not, an address gets the one answer that tells nobody whether it has an account.
+    await app.fillInput('forgot-password-email', 'nobody-here@vantrel.test');
     alert = await presented(page, 'alert', () => app.byTestId('forgot-password-submit').click());
-    await expect(alert).toContainText('A password reset link has been sent to your email.');
+    await expect(alert).toContainText(
+      'If an account exists for that email, a password reset link has been sent to it.',
+    );
     await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
     await expect(app.byTestId('forgot-password-submit').locator('button')).toBeDisabled();
     await page.screenshot({ path: `${SHOTS}/forgot-password.png` });

@@ -76,8 +76,8 @@ function answerError(err, req, res, _next) {
  * @param {boolean} [options.cors] allow calls from pages on other origins
  * @param {boolean} [options.testHooks] mount the test hooks (default: VANTREL_TEST_HOOKS)
  * @param {{now: () => number}} [options.clock] the clock every stamp and expiry reads (ms)
- * @param {{perAccount?: number, perAddress?: number, windowSeconds?: number}} [options.signInLimits]
- *   failed sign-ins allowed (default: the settings, generous ones when started with test hooks)
+ * @param {object} [options.signInLimits] failed guesses allowed and reset mails sent (see
+ *   `routes/sign-in-limits.js`; default: the settings, generous ones when started with test hooks)
  * @param {boolean} [options.printMail] print every mail on the console (default: without test hooks)
  */
 function createServer({

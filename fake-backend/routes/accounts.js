@@ -28,6 +28,8 @@ const { account, giveVendorAccounts, removeStep } = require('./account-state');
 const signInLimits = require('./sign-in-limits');
 
 const RESET_LINK_SECONDS = 3600;
+const RESET_LINK_SENT =
+  'If an account exists for that email, a password reset link has been sent to it.';
 const EMAIL_LIMIT = 254;
 const signUpUpload = pictureUpload('image');
 
@@ -71,21 +73,19 @@ module.exports = function accountsRoutes(api, ctx) {
     if (email.length > EMAIL_LIMIT || password.length > 200)
       return refuse(res, 400, 'Email and password are required');
     const now = nowSeconds();
-    const allowed = signInLimits.signInAllowed(limits, email, req.ip, now);
-    if (!allowed.allowed) {
-      res.set('Retry-After', String(allowed.retryAfter));
-      return refuse(res, 429, signInLimits.tooManyMessage(allowed.retryAfter));
-    }
+    const allowed = signInLimits.guessAllowed(limits, 'password', email, req.ip, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(res, allowed.retryAfter, signInLimits.tooManyMessage);
     const user = store.findUserByEmail(email);
     if (!user) {
-      signInLimits.noteFailure(limits, undefined, req.ip, now);
+      signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
       return refuse(res, 404, 'No account');
     }
     if (!(await store.checkPassword(user, password))) {
-      signInLimits.noteFailure(limits, email, req.ip, now);
+      signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
       return refuse(res, 401, 'Incorrect password');
     }
-    signInLimits.noteSuccess(email);
+    signInLimits.noteGoodGuess(limits, 'password', email, req.ip, now);
     res.json(store.userAnswer(user, store.openSession(user)));
   });
 
@@ -181,19 +181,28 @@ module.exports = function accountsRoutes(api, ctx) {
     res.json({ response_info: ok('A new verification email has been sent') });
   });
 
+  // Known and unknown addresses get the same answer, and count alike towards the mail limit, so the
+  // answer tells nobody whether an address has an account.
   api.post('/onboarding/email/passwordResetEmail', body, (req, res) => {
     const email = field(req, 'email')?.trim();
     if (!isEmail(email)) return refuse(res, 400, 'Invalid email address');
+    const now = nowSeconds();
+    const allowed = signInLimits.resetMailAllowed(limits, email, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(
+        res,
+        allowed.retryAfter,
+        (wait) =>
+          `Too many password reset requests for this email. ${signInLimits.tryAgainIn(wait)}`,
+      );
     const user = store.findUserByEmail(email);
-    if (!user) return refuse(res, 404, 'No account found for that email');
-    // The link names a one-time reset key, never the account itself.
-    const key = crypto.randomBytes(24).toString('hex');
-    account().resetLinks.set(key, { uid: user.uid, expires: nowSeconds() + RESET_LINK_SECONDS });
-    sendMail(nowSeconds(), user.email, 'Reset your password', {
-      link: `/resetpassword/${key}`,
-      uid: key,
-    });
-    res.json({ response_info: ok('A password reset link has been sent to your email.') });
+    if (user) {
+      // The link names a one-time reset key, never the account itself.
+      const key = crypto.randomBytes(24).toString('hex');
+      account().resetLinks.set(key, { uid: user.uid, expires: now + RESET_LINK_SECONDS });
+      sendMail(now, user.email, 'Reset your password', { link: `/resetpassword/${key}`, uid: key });
+    }
+    res.json({ response_info: ok(RESET_LINK_SENT) });
   });
 
   api.post('/onboarding/email/passwordSave', body, async (req, res) => {
@@ -206,15 +215,29 @@ module.exports = function accountsRoutes(api, ctx) {
     await store.setPassword(user, password);
     for (const [k, l] of account().resetLinks)
       if (l.uid === user.uid) account().resetLinks.delete(k);
+    store.endSessionsOf(user);
     res.json({ response_info: ok('Your password has been reset.') });
   });
 
   api.post('/auth/passwordReset', requireUser, body, async (req, res) => {
-    if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? '')))
+    const now = nowSeconds();
+    const allowed = signInLimits.guessAllowed(limits, 'password', req.user.email, req.ip, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(
+        res,
+        allowed.retryAfter,
+        (wait) => `Too many wrong passwords. ${signInLimits.tryAgainIn(wait)}`,
+      );
+    if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? ''))) {
+      signInLimits.noteFailedGuess(limits, 'password', req.user.email, req.ip, now);
       return refuse(res, 400, 'Your current password is not correct');
+    }
+    signInLimits.noteGoodGuess(limits, 'password', req.user.email, req.ip, now);
     const next = field(req, 'new_password');
     if (!isPassword(next)) return refuse(res, 400, 'The new password must be 6 to 15 characters');
     await store.setPassword(req.user, next);
+    // Whoever else holds a session of this account no longer can: only the one that changed it stays.
+    store.endSessionsOf(req.user, { except: req.get('token') });
     res.json({ changed: true, response_info: ok('Your password has been updated.') });
   });
 

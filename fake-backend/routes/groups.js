@@ -3,7 +3,8 @@
 
 const express = require('express');
 const groups = require('../data/groups');
-const { body: form, ok: okInfo, field, isName, NAME_LIMIT } = require('./common');
+const catalog = require('../data/catalog');
+const { body: form, ok: okInfo, field, isName, wholeNumber, NAME_LIMIT } = require('./common');
 
 const ok = okInfo();
 
@@ -20,6 +21,52 @@ function seatNumbers(seats) {
   return list.length > 0 && list.length <= 50 && list.every((n) => /^\d{1,4}$/.test(n))
     ? list.map(Number)
     : [];
+}
+
+/** A section or row name: letters, digits and a few signs, as vendors name them ("104", "SR 2"). */
+const PLACE_NAME = /^[\p{L}\p{N}][\p{L}\p{N} .#/-]{0,19}$/u;
+const PRICE = /^\d{1,7}(\.\d{1,2})?$/;
+
+/**
+ * The group that a create-group request asks for, as `createGroup` takes it: a team the leader has
+ * connected a vendor account for, 2 to 4 members (what the screens offer), 1 to 9 seats in one row,
+ * a price of at least 0, and section and row names of plain text.
+ * @returns {{ok: true, group: object} | {ok: false, status: number, error: string}}
+ */
+function seatBlockGroup(req) {
+  const team = catalog.teamById(field(req, 'team_id'));
+  if (!team) return { ok: false, status: 400, error: 'Unknown team' };
+  if (!req.user.team_auths.some((row) => row.team_id_fk === team.team_id))
+    return {
+      ok: false,
+      status: 403,
+      error: 'Connect a Ticketmaster account for this team first',
+    };
+  const size = wholeNumber(field(req, 'group_size'), 2, 4);
+  if (size === undefined) return { ok: false, status: 400, error: 'A group has 2 to 4 members' };
+  const seats = seatNumbers(field(req, 'seats'));
+  if (seats.length === 0 || seats.length > 9)
+    return { ok: false, status: 400, error: 'Choose 1 to 9 seats' };
+  const price = field(req, 'price');
+  if (price === undefined || !PRICE.test(price))
+    return { ok: false, status: 400, error: 'The price must be a number of at least 0' };
+  const section = field(req, 'section');
+  const row = field(req, 'row');
+  if (![section, row].every((name) => name !== undefined && PLACE_NAME.test(name)))
+    return { ok: false, status: 400, error: 'Section and row must be plain names' };
+  const pricePerSeat = Number(price);
+  return {
+    ok: true,
+    group: {
+      team_id: team.team_id,
+      group_size: size,
+      section,
+      row,
+      seat_num: seats[0],
+      num_seats: seats.length,
+      subtotal: pricePerSeat > 0 ? pricePerSeat * seats.length : undefined,
+    },
+  };
 }
 
 module.exports = function groupRoutes(api, ctx) {
@@ -114,23 +161,9 @@ module.exports = function groupRoutes(api, ctx) {
   });
 
   api.post('/vendors/ticketmaster/create_group', requireUser, form, (req, res) => {
-    const size = Number(field(req, 'group_size'));
-    const seats = seatNumbers(field(req, 'seats'));
-    const teamId = field(req, 'team_id');
-    if (!teamId || !Number.isInteger(size) || size < 2 || size > 20 || seats.length === 0) {
-      return refuse(res, 400, 'team_id, group_size and the seats are required');
-    }
-    const pricePerSeat = Number(field(req, 'price'));
-    const group = groups.createGroup({
-      leader_uid: req.user.uid,
-      team_id: teamId,
-      group_size: size,
-      section: field(req, 'section'),
-      row: field(req, 'row'),
-      seat_num: seats[0],
-      num_seats: seats.length,
-      subtotal: pricePerSeat > 0 ? pricePerSeat * seats.length : undefined,
-    });
+    const asked = seatBlockGroup(req);
+    if (!asked.ok) return refuse(res, asked.status, asked.error);
+    const group = groups.createGroup({ leader_uid: req.user.uid, ...asked.group });
     res.json({ response_info: ok, group: groups.wireGroup(group) });
   });
 

@@ -15,19 +15,51 @@ const {
   vendorAccountsFor,
   vendorSignIn,
 } = require('./account-state');
+const signInLimits = require('./sign-in-limits');
+
+const tooManyMessage = (wait) =>
+  `Too many failed Ticketmaster sign-ins. ${signInLimits.tryAgainIn(wait)}`;
 
 module.exports = function vendorRoutes(api, ctx) {
   const { requireUser, refuse } = store;
+  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
+
+  /**
+   * The vendor account matching `idOrEmail` whose PIN this is, within the limits on PIN guesses; when
+   * there is none, the request has been refused with `wrongMessage` (or 429).
+   */
+  async function limitedVendorSignIn(req, res, idOrEmail, pin, teamId, wrongMessage) {
+    // An account is named by its id or its e-mail: both count as guesses at the same account.
+    const guessed = vendorAccountsFor(idOrEmail)[0]?.email ?? idOrEmail;
+    const now = nowSeconds();
+    const allowed = signInLimits.guessAllowed(limits, 'vendor', guessed, req.ip, now);
+    if (!allowed.allowed) {
+      signInLimits.refuseTooMany(res, allowed.retryAfter, tooManyMessage);
+      return undefined;
+    }
+    const found = await vendorSignIn(idOrEmail, pin, teamId);
+    if (!found) {
+      signInLimits.noteFailedGuess(limits, 'vendor', guessed, req.ip, now);
+      refuse(res, 401, wrongMessage);
+      return undefined;
+    }
+    signInLimits.noteGoodGuess(limits, 'vendor', guessed, req.ip, now);
+    return found;
+  }
 
   api.post('/auth/connect', requireUser, body, async (req, res) => {
     const team = catalog.teamById(field(req, 'team_id'));
     if (!team) return refuse(res, 400, 'Unknown team');
-    const found = await vendorSignIn(
+    const found = await limitedVendorSignIn(
+      req,
+      res,
       field(req, 'account_email'),
       field(req, 'password'),
       team.team_id,
+      'Ticketmaster did not accept that account and password',
     );
-    if (!found) return refuse(res, 401, 'Ticketmaster did not accept that account and password');
+    if (!found) return;
     res.json({
       response_info: ok('Team account connected'),
       team_auth: connectTeam(req.user, team.team_id, found.acct_id),
@@ -40,12 +72,15 @@ module.exports = function vendorRoutes(api, ctx) {
     const teamText = field(req, 'team_id');
     const team = teamText === undefined ? undefined : catalog.teamById(teamText);
     if (teamText !== undefined && !team) return refuse(res, 400, 'Unknown team');
-    const found = await vendorSignIn(
+    const found = await limitedVendorSignIn(
+      req,
+      res,
       field(req, 'account_id') ?? field(req, 'email'),
       field(req, 'pin'),
       team?.team_id,
+      'Ticketmaster did not accept that account and PIN',
     );
-    if (!found) return refuse(res, 401, 'Ticketmaster did not accept that account and PIN');
+    if (!found) return;
     const teamId = team?.team_id ?? found.team_id;
     if (teamId) connectTeam(req.user, teamId, found.acct_id);
     res.json({
