@@ -1,5 +1,5 @@
 'use strict';
-// Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
+// Sign-in, sign-up, the session, the onboarding steps, passwords and connected team accounts.
 
 const crypto = require('node:crypto');
 const express = require('express');
@@ -33,17 +33,32 @@ const RESET_LINK_SENT =
 const EMAIL_LIMIT = 254;
 const signUpUpload = pictureUpload('image');
 
-module.exports = function accountsRoutes(api, ctx) {
-  const { requireUser, refuse } = store;
-  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
-  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
-  const sendMail = (...mail) => ctx.mail.send(...mail);
+const { requireUser, refuse } = store;
 
+module.exports = function accountsRoutes(api, ctx) {
+  const deps = {
+    nowSeconds: () => Math.floor(ctx.clock.now() / 1000),
+    limits: ctx.signInLimits ?? signInLimits.signInLimits(),
+    sendMail: (...mail) => ctx.mail.send(...mail),
+  };
+  termsPage(ctx);
+  freshUserHook(ctx);
+  signInRoutes(api, deps);
+  signUpRoutes(api, deps);
+  sessionRoutes(api);
+  onboardingStepRoutes(api, deps);
+  passwordRoutes(api, deps);
+  teamAccountRoutes(api);
+};
+
+function termsPage(ctx) {
   // The product's terms page, which sign-up opens in the app's browser window.
   ctx.pages.get('/terms-of-service', (_req, res) =>
     res.sendFile(path.join(__dirname, '..', 'public', 'terms-of-service.html')),
   );
+}
 
+function freshUserHook(ctx) {
   // A fresh fan for a test that must start from a known state: no groups, no connected team account,
   // the demo password, Ticketmaster accounts like every seeded fan, the onboarding steps asked for.
   ctx.testHooks.post('/users', express.json(), (req, res) => {
@@ -63,9 +78,10 @@ module.exports = function accountsRoutes(api, ctx) {
     giveVendorAccounts(user);
     res.json({ uid: user.uid, email: user.email, first_name: user.first_name });
   });
+}
 
-  // ---- Sign-in, sign-up and the session ----
-
+/** E-mail and Facebook sign-in. */
+function signInRoutes(api, { nowSeconds, limits }) {
   api.post('/auth/login', body, async (req, res) => {
     const email = field(req, 'email');
     const password = field(req, 'password');
@@ -111,7 +127,9 @@ module.exports = function accountsRoutes(api, ctx) {
     }
     res.json({ ...store.userAnswer(user, store.openSession(user)), first_time: firstTime });
   });
+}
 
+function signUpRoutes(api, { nowSeconds, sendMail }) {
   api.post('/auth/register', signUpUpload, async (req, res) => {
     const first_name = field(req, 'first_name')?.trim();
     const last_name = field(req, 'last_name')?.trim();
@@ -147,12 +165,29 @@ module.exports = function accountsRoutes(api, ctx) {
     sendMail(nowSeconds(), email, 'Verify your email', { code: VERIFICATION_CODE });
     res.json(store.userAnswer(user, store.openSession(user)));
   });
+}
 
+function sessionRoutes(api) {
   api.post('/auth/validToken', requireUser, body, (req, res) => {
     const token = req.get('token');
     const posted = field(req, 'token');
     if (posted !== undefined && posted !== token) return refuse(res, 401, 'Invalid token', 401);
     res.json(store.userAnswer(req.user, token));
+  });
+}
+
+/** The e-mail verification and push registration steps of a new account. */
+function onboardingStepRoutes(api, { nowSeconds, sendMail }) {
+  api.post('/onboarding/email/verify', requireUser, body, (req, res) => {
+    if (field(req, 'email_code') !== VERIFICATION_CODE)
+      return refuse(res, 400, 'That verification code is not correct');
+    removeStep(req.user, 'onboard_email');
+    res.json({ response_info: ok('Email verified') });
+  });
+
+  api.post('/onboarding/email/resend', requireUser, body, (req, res) => {
+    sendMail(nowSeconds(), req.user.email, 'Verify your email', { code: VERIFICATION_CODE });
+    res.json({ response_info: ok('A new verification email has been sent') });
   });
 
   api.post('/onboarding/notifications/registerPushToken', requireUser, body, (req, res) => {
@@ -166,21 +201,10 @@ module.exports = function accountsRoutes(api, ctx) {
     removeStep(req.user, 'onboard_push');
     res.json({ response_info: ok('Push notifications registered') });
   });
+}
 
-  // ---- E-mail and passwords ----
-
-  api.post('/onboarding/email/verify', requireUser, body, (req, res) => {
-    if (field(req, 'email_code') !== VERIFICATION_CODE)
-      return refuse(res, 400, 'That verification code is not correct');
-    removeStep(req.user, 'onboard_email');
-    res.json({ response_info: ok('Email verified') });
-  });
-
-  api.post('/onboarding/email/resend', requireUser, body, (req, res) => {
-    sendMail(nowSeconds(), req.user.email, 'Verify your email', { code: VERIFICATION_CODE });
-    res.json({ response_info: ok('A new verification email has been sent') });
-  });
-
+/** The reset of a forgotten password by mail, and the change of a known one. */
+function passwordRoutes(api, { nowSeconds, limits, sendMail }) {
   // Known and unknown addresses get the same answer, and count alike towards the mail limit, so the
   // answer tells nobody whether an address has an account.
   api.post('/onboarding/email/passwordResetEmail', body, (req, res) => {
@@ -240,9 +264,9 @@ module.exports = function accountsRoutes(api, ctx) {
     store.endSessionsOf(req.user, { except: req.get('token') });
     res.json({ changed: true, response_info: ok('Your password has been updated.') });
   });
+}
 
-  // ---- Connected team accounts ----
-
+function teamAccountRoutes(api) {
   const teamAccounts = (user) =>
     user.team_auths.map((row) => {
       const team = catalog.teamById(row.team_id_fk);
@@ -266,4 +290,4 @@ module.exports = function accountsRoutes(api, ctx) {
       return refuse(res, 404, 'No connected account with that id');
     res.json({ response_info: ok('Team account removed'), accounts: teamAccounts(req.user) });
   });
-};
+}

@@ -1,5 +1,6 @@
 'use strict';
-// Ticketmaster account connection, plan look-ups and the season ticket upload.
+// Ticketmaster account connection and sign-in, account creation, plan look-ups and the season ticket
+// upload.
 
 const crypto = require('node:crypto');
 
@@ -20,8 +21,17 @@ const signInLimits = require('./sign-in-limits');
 const tooManyMessage = (wait) =>
   `Too many failed Ticketmaster sign-ins. ${signInLimits.tryAgainIn(wait)}`;
 
+const { requireUser, refuse } = store;
+
 module.exports = function vendorRoutes(api, ctx) {
-  const { requireUser, refuse } = store;
+  connectionRoutes(api, ctx);
+  registerRoute(api);
+  planRoutes(api);
+  planHook(ctx);
+};
+
+/** Connecting a vendor account to the user's teams, and signing in to one, with its PIN. */
+function connectionRoutes(api, ctx) {
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
   const limits = ctx.signInLimits ?? signInLimits.signInLimits();
 
@@ -88,7 +98,9 @@ module.exports = function vendorRoutes(api, ctx) {
       tm_auth: { acct_id: found.acct_id, team_id: teamId, email: found.email },
     });
   });
+}
 
+function registerRoute(api) {
   api.post('/vendors/ticketmaster/register', requireUser, body, async (req, res) => {
     const email = (field(req, 'tm_email') ?? field(req, 'email'))?.trim();
     const pin = field(req, 'tm_pin') ?? field(req, 'pin');
@@ -117,9 +129,9 @@ module.exports = function vendorRoutes(api, ctx) {
       tm_user: { acct_id: acctId, account_id: acctId, email },
     });
   });
+}
 
-  // ---- Vendor plans and uploads ----
-
+function planRoutes(api) {
   // The app looks plans up without a session token; the upload, which does carry one, is where the
   // account is checked against the user's connected accounts.
   const planLookup = (req, res) => {
@@ -188,6 +200,9 @@ module.exports = function vendorRoutes(api, ctx) {
     account().uploadedPlans.add(plan.plan_ref);
     res.json({ response_info: ok('Season ticket uploaded'), group: groups.wireGroup(group) });
   });
+}
+
+function planHook(ctx) {
   // A season plan of its own for a browser walk, so a walk can upload again on a backend that lives on.
   ctx.testHooks.post('/vendor/plans', body, (req, res) => {
     const found = account().vendorAccounts.find((a) => a.acct_id === field(req, 'acct_id'));
@@ -207,4 +222,4 @@ module.exports = function vendorRoutes(api, ctx) {
     found.plans.push(made);
     res.json({ plan_ref: made.plan_ref, description: made.plan_information.description });
   });
-};
+}
