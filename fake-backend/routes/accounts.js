@@ -92,15 +92,10 @@ function signInRoutes(api, { nowSeconds, limits }) {
     const allowed = signInLimits.guessAllowed(limits, 'password', email, req.ip, now);
     if (!allowed.allowed)
       return signInLimits.refuseTooMany(res, allowed.retryAfter, signInLimits.tooManyMessage);
+    signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
     const user = store.findUserByEmail(email);
-    if (!user) {
-      signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
-      return refuse(res, 404, 'No account');
-    }
-    if (!(await store.checkPassword(user, password))) {
-      signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
-      return refuse(res, 401, 'Incorrect password');
-    }
+    if (!user) return refuse(res, 404, 'No account');
+    if (!(await store.checkPassword(user, password))) return refuse(res, 401, 'Incorrect password');
     signInLimits.noteGoodGuess(limits, 'password', email, req.ip, now);
     res.json(store.userAnswer(user, store.openSession(user)));
   });
@@ -252,10 +247,9 @@ function passwordRoutes(api, { nowSeconds, limits, sendMail }) {
         allowed.retryAfter,
         (wait) => `Too many wrong passwords. ${signInLimits.tryAgainIn(wait)}`,
       );
-    if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? ''))) {
-      signInLimits.noteFailedGuess(limits, 'password', req.user.email, req.ip, now);
+    signInLimits.noteFailedGuess(limits, 'password', req.user.email, req.ip, now);
+    if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? '')))
       return refuse(res, 400, 'Your current password is not correct');
-    }
     signInLimits.noteGoodGuess(limits, 'password', req.user.email, req.ip, now);
     const next = field(req, 'new_password');
     if (!isPassword(next)) return refuse(res, 400, 'The new password must be 6 to 15 characters');

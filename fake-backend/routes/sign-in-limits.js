@@ -74,6 +74,13 @@ function addStamp(map, key, now, windowSeconds) {
   map.set(key, [...recent(map, key, now, windowSeconds), now]);
 }
 
+function takeBack(map, key, at) {
+  const stamps = map.get(key) ?? [];
+  const index = stamps.lastIndexOf(at);
+  if (index >= 0) stamps.splice(index, 1);
+  if (stamps.length === 0) map.delete(key);
+}
+
 /** When a key with these failures may be tried again (unix seconds); 0 while under its limit. */
 function freeAt(stamps, limit, limits) {
   if (stamps.length < limit) return 0;
@@ -120,7 +127,11 @@ function guessAllowed(limits, kind, account, address, now) {
   return until > now ? { allowed: false, retryAfter: until - now } : { allowed: true };
 }
 
-/** Counts a wrong guess, also one at an account that does not exist. */
+/**
+ * Counts a guess as wrong, also one at an account that does not exist. Routes count each guess before
+ * they check it, so that guesses sent all at once cannot all pass the limit while the checks run;
+ * `noteGoodGuess` takes the count back.
+ */
 function noteFailedGuess(limits, kind, account, address, now) {
   const counts = countsOf(kind);
   addStamp(counts.pairs, pairKey(account, address), now, limits.windowSeconds);
@@ -129,13 +140,16 @@ function noteFailedGuess(limits, kind, account, address, now) {
 }
 
 /**
- * A right guess clears the count of its account and address, and makes the address known to the
- * account; the account's and the address's own counts stay.
+ * A right guess (counted at `now` by `noteFailedGuess`) does not count; it clears the count of its
+ * account and address and makes the address known to the account. The account's and the address's
+ * other failures stay.
  */
 function noteGoodGuess(_limits, kind, account, address, now) {
   const counts = countsOf(kind);
   counts.pairs.delete(pairKey(account, address));
   const key = accountKey(account);
+  takeBack(counts.accounts, key, now);
+  takeBack(counts.addresses, String(address), now);
   const known = counts.known.get(key) ?? new Map();
   known.set(String(address), now);
   counts.known.set(key, known);

@@ -48,9 +48,9 @@ function connectionRoutes(api, ctx) {
       signInLimits.refuseTooMany(res, allowed.retryAfter, tooManyMessage);
       return undefined;
     }
+    signInLimits.noteFailedGuess(limits, 'vendor', guessed, req.ip, now);
     const found = await vendorSignIn(idOrEmail, pin, teamId);
     if (!found) {
-      signInLimits.noteFailedGuess(limits, 'vendor', guessed, req.ip, now);
       refuse(res, 401, wrongMessage);
       return undefined;
     }

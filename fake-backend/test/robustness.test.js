@@ -307,6 +307,16 @@ describe('guessing secrets', () => {
     });
   }
 
+  for (const secret of SECRETS) {
+    test(`${secret.name}: guesses sent all at once get no more tries than one after another`, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 9 }, (_, i) => secret.guess(from(2), `wrong-${i}`)),
+      );
+      const statuses = answers.map((a) => a.status).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(secret.wrongStatus), 429, 429, 429, 429]);
+    });
+  }
+
   test('a wait ends with the window: after 15 minutes without failures the count starts again', async () => {
     for (let i = 0; i < 10; i += 1) {
       await signIn('dana@vantrel.test', 'wrong-one');
