@@ -680,8 +680,11 @@ async function dismissGetReady(page) {
       .catch(() => undefined);
 }
 
-/** Plays one draft (the member's turns run out and the server picks for him), then leaves the room. */
-async function playDraft(page, groupId) {
+/**
+ * Plays one draft (the member's turns run out and the server picks for him), then leaves the room.
+ * Answers when the room showed and when the draft was done, and what the room holds at its end.
+ */
+async function playDraft(page, cdp, groupId) {
   await page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`).click();
   await visibleTestId(page, 'start-draft').click({ timeout: 30_000 });
   await visibleTestId(page, 'ticket-draft-tab-page').waitFor({ timeout: 30_000 });
@@ -698,6 +701,7 @@ async function playDraft(page, groupId) {
     await popUp.waitFor({ state: 'hidden', timeout: 30_000 }).catch(() => undefined);
   }
   const leftAt = await now(page);
+  const inRoom = await memory(page, cdp);
   // The last pick's announcement lies over the header for a moment.
   await page
     .locator('ion-toast.selectedPickToast')
@@ -711,7 +715,7 @@ async function playDraft(page, groupId) {
   await complete.getByRole('button', { name: 'Leave Draft Room' }).click();
   await visibleTestId(page, 'my-groups-page').waitFor({ timeout: 30_000 });
   await visibleTestId(page, 'group-row').first().waitFor({ timeout: 30_000 });
-  return { enteredAt, leftAt };
+  return { enteredAt, leftAt, inRoom };
 }
 
 /** Drafts of `games` games, `inARow` of them one after the other in one signed-in page. */
@@ -732,7 +736,7 @@ async function draftPage(executablePath, { games, inARow }) {
     const rooms = [];
     for (const groupId of groupIds) {
       const seen = await benchState(page);
-      const stay = await playDraft(page, groupId);
+      const stay = await playDraft(page, cdp, groupId);
       await page.waitForTimeout(1000);
       home.push(await memory(page, cdp, { code: true }));
       if (rooms.length === 0) detached.push(await detachedNodes(context, page));
@@ -767,6 +771,11 @@ function printDraft({ games, home, detached, rooms }) {
   log(
     `  pick answer -> game list shows it (first room): ${spread(lists)} over ${lists.length} picks (${lists.filter((v) => !Number.isFinite(v)).length} not seen)`,
   );
+  rooms.forEach(({ stay: { inRoom } }, i) => {
+    log(
+      `  room ${i + 1} at its end (after GC): ${inRoom.nodes} DOM nodes, ${inRoom.elements} elements, ${inRoom.listeners} listeners`,
+    );
+  });
   log(
     '  home list (after GC):            heap    of it code  heap w/o code  DOM nodes  elements  listeners',
   );
@@ -819,6 +828,11 @@ async function draftArea(executablePath) {
         `${games} games: listeners on the home list, before -> after each draft`,
         home.map((m) => m.listeners).join(' -> '),
         'flat',
+      ],
+      [
+        `${games} games: listeners / elements in the room at the draft's end`,
+        `${room.stay.inRoom.listeners} / ${room.stay.inRoom.elements}`,
+        '—',
       ],
       [
         `${games} games: DOM nodes / elements on the home list, before -> after`,

@@ -31,7 +31,8 @@ function benchUser(lastName) {
   return Object.assign(user, {
     first_name: FIRST_NAMES[Number(user.uid) % FIRST_NAMES.length],
     email: `bench-${user.uid}@vantrel.test`,
-    thumb_img: `user${user.uid}.svg`,
+    // The seeded users' pictures, which the stand-in serves.
+    thumb_img: `user${1 + (Number(user.uid) % 9)}.svg`,
     team_auths: [{ team_id_fk: '110', acct_id: `tm-100${user.uid}` }],
   });
 }

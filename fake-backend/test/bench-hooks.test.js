@@ -60,6 +60,11 @@ describe('POST /__test/bench/user', () => {
       [...stamps].sort((a, b) => b - a),
     );
     assert.ok(new Set(listed.map((g) => g.group_status)).size >= 8);
+    const pictures = new Set(listed.flatMap((g) => g.group_members.map((m) => m.thumb_img)));
+    for (const picture of pictures) {
+      const res = await fetch(`${server.url}/files/thumbs/${picture}`);
+      assert.equal(res.status, 200, picture);
+    }
 
     const signIn = await api.post('/auth/login', {
       email: made.email,
