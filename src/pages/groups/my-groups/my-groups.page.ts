@@ -39,9 +39,9 @@ import { UserService } from '../../../services/user.service';
 import { groupAge, rowTap, statusColour, statusText } from './group-row';
 
 /** Rows made before the list is first drawn: more than a phone's screen holds. */
-export const FIRST_ROWS = 12;
+export const FIRST_ROWS = 10;
 /** Rows made in each task after that, one task per frame, so that no task holds up the screen for long. */
-export const ROW_BATCH = 24;
+export const ROW_BATCH = 12;
 
 /** Delay before a user whose groups cannot be loaded is taken to the new-group screen. */
 export const FALLBACK_DELAY_MS = 700;
