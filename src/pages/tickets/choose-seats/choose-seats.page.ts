@@ -240,6 +240,10 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         component,
         componentProps,
         cssClass: kind === 'preview' ? 'modal-fullscreen' : ['modal-fullscreen', 'modal-top'],
+        // The header above a chooser stays in use. A trapped focus would be pulled back into the
+        // chooser by a tap on it, scrolling the section list to its first row, which moves the
+        // highlight and so the chosen section.
+        focusTrap: kind === 'preview',
         htmlAttributes: { 'data-testid': `chooser-${kind}` },
       }),
     );
@@ -424,7 +428,8 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
   }
 
   changeStatus(event: ListScroll, rows: SectionPriceRange[]): void {
-    this.scrollHandler(event);
+    // Once "< Back" is tapped the list is on its way out: whatever it scrolls to now is no choice.
+    if (!this.backPending) this.scrollHandler(event);
     this.SECTIONS = rows;
   }
 
