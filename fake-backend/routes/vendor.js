@@ -19,7 +19,7 @@ const {
 module.exports = function vendorRoutes(api, ctx) {
   const { requireUser, refuse } = store;
 
-  api.post('/auth/connect', requireUser, body, async (req, res) => {
+  api.post('/auth/connect', requireUser, require('./idempotency'), body, async (req, res) => {
     const team = catalog.teamById(field(req, 'team_id'));
     if (!team) return refuse(res, 400, 'Unknown team');
     const found = await vendorSignIn(
