@@ -305,6 +305,7 @@ describe('LeaderChargeCardPage', () => {
       world.payments.startCalls[0].fail(refusal(402, 'Your card was declined.'));
       await wait(0);
       expect(world.dialogs.alerts).toEqual(['Your card was declined.']);
+      expect(text('card-errors')).toBe('Your card was declined.');
       expect(roots()).toEqual([]);
       expect(world.processing).toBe(false);
       expect(purchase.disabled).toBe(false);

@@ -315,8 +315,13 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
       return;
     }
     const declined = cardRefusal(failure);
-    if (declined !== undefined) this.purchases.refuse(declined);
-    else void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+    if (declined === undefined) {
+      void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+      return;
+    }
+    // Under the card field as well, where it stays until the card is changed.
+    this.card.error.set(declined);
+    this.purchases.refuse(declined);
   }
 
   private tick(): void {
