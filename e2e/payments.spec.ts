@@ -371,3 +371,27 @@ test('a declined card is told on the leader checkout, which stays open for anoth
   await confirmVendorAccount(page, () => screen.getByTestId('purchase').click());
   await app.expectScreen('waiting-room-page');
 });
+
+test('a payment history that cannot be loaded says so, and "Try again" lists it', async ({
+  app,
+  page,
+}, testInfo) => {
+  let failures = 1;
+  await page.route('**/api/Payment/history', (route) =>
+    failures-- > 0
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+      : route.continue(),
+  );
+  await app.openHome(USERS.alex);
+  await app.openMenu();
+  await app.chooseMenuEntry('Payments');
+  const history = await app.expectScreen('payment-page');
+  await expect(history.getByTestId('payment-failed')).toContainText(
+    'Your payment history could not be loaded.',
+  );
+  await expect(history.getByTestId('payment-row')).toHaveCount(0);
+  await settledShot(page, testInfo.outputPath('payment-history-failed.png'));
+  await history.getByTestId('payment-retry').click();
+  await expect(history.getByTestId('payment-failed')).toHaveCount(0);
+  await expect(history.getByTestId('payment-text').first()).toContainText('Paid $');
+});
