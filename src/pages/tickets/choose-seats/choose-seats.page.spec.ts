@@ -20,7 +20,7 @@ import { InventoryService } from '../../../services/inventory.service';
 import { UserService } from '../../../services/user.service';
 import { VendorService } from '../../../services/vendor.service';
 import { FakeVendorService } from '../../../services/vendor.service.fake';
-import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeOverlay, FakeOverlayController } from '../../../app/overlays.fake';
 import { PreviewSeasonPage } from '../preview-season/preview-season.page';
 import { RowPage } from '../row/row.page';
 import { SeatPage } from '../seat/seat.page';
@@ -302,6 +302,33 @@ describe('ChooseSeatsPage', () => {
         team_name: 'Hawks',
         teamSelected: product,
       });
+    });
+
+    it('asks for the hold at the tap, while its overlay is still coming up, and takes the overlay down after', async () => {
+      const { option } = await confirmed();
+      const overlay = new FakeOverlay({ message: 'Holding your seat' });
+      let arrive = () => undefined as void;
+      overlay.present = () =>
+        new Promise<void>((done) => {
+          arrive = () => {
+            overlay.presented = true;
+            done();
+          };
+        });
+      loadings.create = async (options = {}) => {
+        loadings.made.push(overlay);
+        expect(options['message']).toBe('Holding your seat');
+        return overlay;
+      };
+      sheets.tap(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vendor.last('holdSeatForPreauth')?.args).toEqual([option, 4, '110', 'HAWKS27']);
+      vendor.last('holdSeatForPreauth')?.reply(hold);
+      await vi.advanceTimersByTimeAsync(0);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlay.up).toBe(false);
+      await vi.waitFor(() => expect(root.last?.kind).toBe('setRoot'));
     });
 
     it.each([

@@ -344,26 +344,28 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         destructiveIndex: 3,
       }),
     );
-    if (position >= 1 && position <= 3) await this.holdSeat(option, position + 1);
+    if (position >= 1 && position <= 3) this.holdSeat(option, position + 1);
     else this.holding = false;
   }
 
-  async holdSeat(option: SeatBlockOption, groupSize: number): Promise<void> {
+  /** Asks for the hold at once; "Holding your seat" shows while it is out. */
+  holdSeat(option: SeatBlockOption, groupSize: number): void {
     const product = this.team();
     if (!product) {
       this.holding = false;
       return;
     }
-    const loading = await this.life.guard(this.loadings.create({ message: 'Holding your seat' }));
-    await this.life.present(loading);
+    const closeLoading = this.life.showWhile(() =>
+      this.loadings.create({ message: 'Holding your seat' }),
+    );
     this.life.subscribe(
       this.vendor.holdSeatForPreauth(option, groupSize, product.team_id, product.event_name),
       (hold) => {
-        void loading.dismiss();
+        closeLoading();
         void this.toCheckout(hold, product);
       },
       (failure: unknown) => {
-        void loading.dismiss();
+        closeLoading();
         this.holding = false;
         const refused = isRawResponse(failure) && failure.status >= 400 && failure.status < 500;
         this.dialogs.alert(refused ? SEAT_TAKEN : HOLD_FAILED);
