@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { PaymentService } from './payment.service';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
@@ -181,6 +181,21 @@ describe('PaymentService', () => {
       keys.push(keyOf(service.startGroupDeposit(50, 'tok', 'ORD-1', 110), start));
       expect(new Set(keys).size).toBe(4);
     });
+  });
+
+  it('builds the payout pages from the build settings it owns', () => {
+    const url = new URL(
+      service.payoutAuthorizeUrl({ first_name: 'Nora', email: 'nora@vantrel.test' }),
+      'https://app.test/',
+    );
+    expect(url.pathname).toBe(new URL(settings.STRIPE_AUTHORIZE_URL, 'https://app.test/').pathname);
+    expect(url.searchParams.get('client_id')).toBe(environment.STRIPE_CLIENT_KEY);
+    expect(url.searchParams.get('stripe_user[email]')).toBe('nora@vantrel.test');
+    const back = new URL(settings.STRIPE_RETURN_URL, 'https://app.test/').href;
+    expect(service.payoutCode(`${back}?code=ac_1&state=S`, 'https://app.test/')).toBe('ac_1');
+    expect(service.payoutCode('https://app.test/elsewhere?code=ac_1', 'https://app.test/')).toBe(
+      undefined,
+    );
   });
 
   it('hands on the answers the checkouts read', () => {

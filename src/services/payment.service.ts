@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { BackendHttp } from './backend-http';
 import { GroupDepositAnswer, JoinDepositAnswer, PaymentHistoryAnswer } from './payment';
 import { IDEMPOTENCY_HEADER, RetryKeys } from './payment-keys';
+import { PayoutUser, authorizeUrl, codeFromReturn } from './payment-payout';
 import { UserService } from './user.service';
 
 /**
@@ -30,6 +31,19 @@ export class PaymentService {
         { auth: 'session', failure: 'error member' },
       )
       .pipe(logFailure('>> Caught error when trying to authorize stripe'));
+  }
+
+  /** The payout provider's page that connects a payout account, filled in for this user. */
+  payoutAuthorizeUrl(user: PayoutUser): string {
+    return authorizeUrl(settings.STRIPE_AUTHORIZE_URL, environment.STRIPE_CLIENT_KEY, user);
+  }
+
+  /**
+   * The authorization code of a page the payout window loaded, or undefined unless that page is the
+   * return page; `base` is the address the app is served from.
+   */
+  payoutCode(address: string, base: string): string | undefined {
+    return codeFromReturn(address, settings.STRIPE_RETURN_URL, base);
   }
 
   /** `amount` goes out as the number's plain text (50, not 50.00). */

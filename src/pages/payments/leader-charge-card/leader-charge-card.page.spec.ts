@@ -16,7 +16,8 @@ import {
   TOKEN_UNAVAILABLE,
 } from '../checkout-texts';
 import { CheckoutWorld } from '../payments.fake';
-import { COUNTDOWN_MS, HoldData, LeaderChargeCardPage } from './leader-charge-card.page';
+import { SeatHoldData } from '../../../services/vendor';
+import { COUNTDOWN_MS, LeaderChargeCardPage } from './leader-charge-card.page';
 
 const NOW = new Date('2027-03-01T12:00:00Z').getTime();
 const NOW_S = NOW / 1000;
@@ -33,7 +34,7 @@ function quote(overrides: Partial<DepositQuote> = {}): DepositQuote {
   };
 }
 
-function hold(overrides: Partial<HoldData> = {}): HoldData {
+function hold(overrides: Partial<SeatHoldData> = {}): SeatHoldData {
   return {
     max_pre_auth: quote(),
     sbl_fee: 500,
@@ -87,7 +88,7 @@ describe('LeaderChargeCardPage', () => {
   });
 
   async function open(
-    params: { hold_data?: HoldData; team_id?: string | number; num_seats?: number } = {},
+    params: { hold_data?: SeatHoldData; team_id?: string | number; num_seats?: number } = {},
   ) {
     const fixture: ComponentFixture<LeaderChargeCardPage> =
       TestBed.createComponent(LeaderChargeCardPage);

@@ -25,11 +25,11 @@ import { AppKeyboard } from '../../../platform/keyboard';
 import { StripeClient } from '../../../platform/stripe';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { isRefusal, isUnknownOutcome } from '../../../services/failure';
-import { DepositQuote } from '../../../services/group';
 import { InventoryProduct } from '../../../services/inventory';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { GroupDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
+import { SeatHold, SeatHoldData } from '../../../services/vendor';
 import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
 import {
   CheckoutCard,
@@ -62,26 +62,6 @@ import {
 
 export const COUNTDOWN_MS = 1000;
 
-/** The `seat` of a seat hold. */
-export interface HeldSeat {
-  num_seats: number | string;
-  [key: string]: unknown;
-}
-
-/** The `hold_data` of a seat hold, as this screen reads it. */
-export interface HoldData {
-  max_pre_auth: DepositQuote;
-  sbl_fee: number | string;
-  season_ticket_subtotal: number | string;
-  total_cost: number | string;
-  /** Unix seconds. */
-  hold_tstamp_expire: number | string;
-  order_num_out: string;
-  /** Leader included. */
-  group_size: number | string;
-  [key: string]: unknown;
-}
-
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 @Component({
@@ -100,8 +80,8 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
   ],
 })
 export class LeaderChargeCardPage implements OnInit, AfterViewInit {
-  readonly seat = input<HeldSeat>();
-  readonly hold_data = input<HoldData>();
+  readonly seat = input<SeatHold['seat']>();
+  readonly hold_data = input<SeatHoldData>();
   readonly description = input<string>();
   readonly team_id = input<string | number>();
   readonly team_name = input<string>();
