@@ -15,8 +15,7 @@ export const REFUSED_WITHOUT_MESSAGE = 'Something went wrong. Please try again.'
 export const NO_GROUP_IN_ANSWER =
   'We could not confirm your group. Please check My Groups before you try again.';
 /** A deposit whose answer was lost, which the user's groups show was not made. */
-export const DEPOSIT_NOT_MADE =
-  'Your payment did not go through and nothing was charged. Please try again.';
+export const DEPOSIT_NOT_MADE = 'Your payment did not go through. Please try again.';
 /** A deposit whose answer was lost, and nothing tells whether it was made. */
 export const DEPOSIT_UNCONFIRMED =
   'We could not confirm your payment. Please try again: you will not be charged twice.';
