@@ -417,11 +417,14 @@ async function compiledCode(cdp) {
 /**
  * Heap (after two full collections), DOM nodes and listeners of the page as it is now; with
  * `{ code: true }` also the compiled code in that heap, so that the rest (what the page's objects
- * retain) can be told apart from the JIT's warm-up.
+ * retain) can be told apart from the JIT's warm-up. `{ collect: false }` counts without collecting,
+ * for a page whose work goes on.
  */
-async function memory(page, cdp, { code = false } = {}) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+async function memory(page, cdp, { code = false, collect = true } = {}) {
+  if (collect) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
@@ -682,13 +685,16 @@ async function dismissGetReady(page) {
 
 /**
  * Plays one draft (the member's turns run out and the server picks for him), then leaves the room.
- * Answers when the room showed and when the draft was done, and what the room holds at its end.
+ * Answers when the room showed and when the draft was done, and what the room holds on entry, with
+ * every game still in the pool.
  */
 async function playDraft(page, cdp, groupId) {
   await page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`).click();
   await visibleTestId(page, 'start-draft').click({ timeout: 30_000 });
   await visibleTestId(page, 'ticket-draft-tab-page').waitFor({ timeout: 30_000 });
   const enteredAt = await now(page);
+  await visibleTestId(page, 'draft-game-row').first().waitFor({ timeout: 30_000 });
+  const inRoom = await memory(page, cdp, { collect: false });
   const popUp = visibleTestId(page, 'live-pick-page');
   const done = visibleTestId(page, 'draft-done');
   for (;;) {
@@ -701,7 +707,6 @@ async function playDraft(page, cdp, groupId) {
     await popUp.waitFor({ state: 'hidden', timeout: 30_000 }).catch(() => undefined);
   }
   const leftAt = await now(page);
-  const inRoom = await memory(page, cdp);
   // The last pick's announcement lies over the header for a moment.
   await page
     .locator('ion-toast.selectedPickToast')
@@ -773,7 +778,7 @@ function printDraft({ games, home, detached, rooms }) {
   );
   rooms.forEach(({ stay: { inRoom } }, i) => {
     log(
-      `  room ${i + 1} at its end (after GC): ${inRoom.nodes} DOM nodes, ${inRoom.elements} elements, ${inRoom.listeners} listeners`,
+      `  room ${i + 1} on entry (the whole pool, no GC): ${inRoom.nodes} DOM nodes, ${inRoom.elements} elements, ${inRoom.listeners} listeners`,
     );
   });
   log(
@@ -830,7 +835,7 @@ async function draftArea(executablePath) {
         'flat',
       ],
       [
-        `${games} games: listeners / elements in the room at the draft's end`,
+        `${games} games: listeners / elements in the room on entry`,
         `${room.stay.inRoom.listeners} / ${room.stay.inRoom.elements}`,
         '—',
       ],
