@@ -19,7 +19,6 @@ import { MessageService } from '../../../services/message.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
-import { loadingWhile } from '../loading';
 import { getTimestamp } from './age-text';
 
 export const MY_AGENT_PICTURE = 'assets/images/inbox/my_agent.png';
@@ -106,13 +105,17 @@ export class ChatPage implements OnInit {
       return;
     }
     this.state.set('loading');
-    const wait = loadingWhile(this.life, this.loadingCtrl, 'Loading messages...');
+    const closeOverlay = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Loading messages...' }),
+    );
     this.life.subscribe(
       this.messages.getInbox(group_id),
       (answer) => {
         this.MESSASGE_THREADS.set(answer.threads);
-        this.state.set(answer.threads.length > 0 ? 'rows' : 'empty');
-        wait.done();
+        // The empty panel stands for the backend's "Users inbox is empty"; an answer without threads
+        // shows the caption alone.
+        this.state.set('rows');
+        closeOverlay();
       },
       (failure: unknown) => {
         this.MESSASGE_THREADS.set([]);
@@ -125,7 +128,7 @@ export class ChatPage implements OnInit {
           this.state.set('error');
           if (String(code) === '400') void this.toast(FETCH_FAILED_TEXT);
         }
-        wait.done();
+        closeOverlay();
       },
     );
   }
