@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
@@ -54,9 +55,9 @@ export const LOAD_FAILED_TEXT = 'Unable to fetch messages..';
 export const SEND_FAILED_TEXT = 'Your message was not sent. Please try again.';
 export const TITLE = 'GROUP CHAT';
 /** Rows drawn when the thread opens, from its newest message back; older ones follow as the user scrolls up. */
-export const NEWEST_ROWS = 30;
+export const NEWEST_ROWS = 10;
 /** Rows added above at a time as the user nears the top of what is drawn. */
-export const OLDER_ROWS = 30;
+export const OLDER_ROWS = 12;
 /** How far above the view the top of the drawn rows may come before older rows are added. */
 const OLDER_MARGIN_PX = 600;
 /** Two live copies without an id this close in seconds, same author and text, are one delivery twice. */
@@ -71,6 +72,8 @@ const sameRows = (a: readonly ThreadRow[], b: readonly ThreadRow[]) =>
 /** A thread: its messages, the room's live messages of the others, and the box to write to it. */
 @Component({
   selector: 'chat_with_user',
+  // Everything the template reads is a signal or fixed at creation.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-with-user.page.html',
   styleUrl: './chat-with-user.page.scss',
   imports: [
@@ -271,20 +274,22 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
     this.life.later(() => this.scrollToEnd(), LIVE_SCROLL_MS);
   }
 
-  /** Draws the next older rows above the drawn ones, keeping in view what the user is looking at. */
+  /** Draws the next older rows above the drawn ones, keeping in view what the user was looking at. */
   showOlder(): void {
     const first = this.firstShown();
     if (first === 0 || this.revealing) return;
     const scroller = this.scroller;
-    const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : undefined;
+    const heightBefore = scroller?.scrollHeight;
     this.revealing = true;
     this.firstShown.set(Math.max(0, first - OLDER_ROWS));
     afterNextRender(
       {
         write: () => {
           this.revealing = false;
-          if (scroller && fromBottom !== undefined)
-            scroller.scrollTop = scroller.scrollHeight - fromBottom;
+          // Moved down by what was added above, from wherever the view is now: a scroll to the end
+          // may have come in between.
+          if (scroller && heightBefore !== undefined)
+            scroller.scrollTop += scroller.scrollHeight - heightBefore;
           this.lookForOlder();
         },
       },

@@ -1,4 +1,11 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,6 +51,8 @@ interface InboxFailure {
 /** The group's inbox: the other members, "My Agent", and the group's threads. */
 @Component({
   selector: 'chat',
+  // Everything the template reads is a signal or fixed at creation.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
   imports: [IonHeader, IonToolbar, IonButton, IonTitle, IonContent, HeaderButtonComponent],
