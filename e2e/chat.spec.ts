@@ -220,7 +220,7 @@ test.describe('group chat', () => {
     await expect(toast).toHaveCount(1);
     await expect(input).toHaveValue(long);
     await expect(thread.getByTestId('chat-bubble-text')).toHaveCount(0);
-    await app.page.screenshot({ path: testInfo.outputPath('too-long.png') });
+    await settledShot(app.page, testInfo.outputPath('too-long.png'));
 
     await input.fill('Short and sweet');
     await input.press('Shift+Enter');
@@ -254,7 +254,7 @@ test.describe('group chat', () => {
     await expect(bubble(app, `Message ${count}`)).toBeInViewport();
     const rows = thread.getByTestId('chat-message');
     expect(await rows.count()).toBeLessThan(50);
-    await app.page.screenshot({ path: testInfo.outputPath('thread-2000-newest.png') });
+    await settledShot(app.page, testInfo.outputPath('thread-2000-newest.png'), { loaded: true });
 
     const scroller = thread.locator('ion-content');
     const toTop = () =>
@@ -282,7 +282,7 @@ test.describe('group chat', () => {
     const texts = await thread.getByTestId('chat-bubble-text').allTextContents();
     expect(texts.map((t) => t.trim())).toEqual(messages.map((m) => m.body));
     await expect(thread.getByTestId('chat-date-line')).toHaveCount(dateLines);
-    await app.page.screenshot({ path: testInfo.outputPath('thread-2000-oldest.png') });
+    await settledShot(app.page, testInfo.outputPath('thread-2000-oldest.png'), { loaded: true });
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -322,6 +322,6 @@ test.describe('group chat', () => {
     await expect(again.getByTestId('inbox-empty')).toHaveCount(0);
     await expect(again.getByTestId('inbox-error')).toHaveCount(0);
     await expect(again.getByTestId('inbox-thread')).toHaveCount(0);
-    await app.page.screenshot({ path: testInfo.outputPath('inbox-no-threads.png') });
+    await settledShot(app.page, testInfo.outputPath('inbox-no-threads.png'), { loaded: true });
   });
 });

@@ -40,6 +40,7 @@ import {
 } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
 import { UserService } from '../../../services/user.service';
+import { underHeader } from '../../shared/top-toast';
 import { ChatBubbleComponent } from '../chat-bubble/chat-bubble.component';
 import { ThreadRow, ThreadRows } from './thread-rows';
 
@@ -105,6 +106,7 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   private readonly keyboard = inject(AppKeyboard);
   private readonly appInfo = inject(AppInfo);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly life = screenLifetime();
 
   readonly millis = MILLIS;
@@ -370,7 +372,12 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
 
   private async toast(message: string): Promise<void> {
     const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 4000, position: 'top', cssClass: 'errorToast' }),
+      this.toastCtrl.create({
+        message,
+        duration: 4000,
+        cssClass: 'errorToast',
+        ...underHeader(this.host.nativeElement),
+      }),
     );
     await this.life.present(toast);
   }

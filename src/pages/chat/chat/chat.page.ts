@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
   computed,
   inject,
@@ -26,6 +27,7 @@ import { MessageService } from '../../../services/message.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
+import { underHeader } from '../../shared/top-toast';
 import { getTimestamp } from './age-text';
 
 export const MY_AGENT_PICTURE = 'assets/images/inbox/my_agent.png';
@@ -65,6 +67,7 @@ export class ChatPage implements OnInit {
   private readonly helpDesk = inject(HelpDesk);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly life = screenLifetime();
 
   readonly myAgentPicture = MY_AGENT_PICTURE;
@@ -174,7 +177,12 @@ export class ChatPage implements OnInit {
 
   private async toast(message: string): Promise<void> {
     const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 4000, position: 'top', cssClass: 'errorToast' }),
+      this.toastCtrl.create({
+        message,
+        duration: 4000,
+        cssClass: 'errorToast',
+        ...underHeader(this.host.nativeElement),
+      }),
     );
     await this.life.present(toast);
   }
