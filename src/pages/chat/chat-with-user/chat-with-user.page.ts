@@ -56,9 +56,9 @@ export const LOAD_FAILED_TEXT = 'Unable to fetch messages..';
 export const SEND_FAILED_TEXT = 'Your message was not sent. Please try again.';
 export const TITLE = 'GROUP CHAT';
 /** Rows drawn when the thread opens, from its newest message back; older ones follow as the user scrolls up. */
-export const NEWEST_ROWS = 10;
+export const NEWEST_ROWS = 8;
 /** Rows added above at a time as the user nears the top of what is drawn. */
-export const OLDER_ROWS = 12;
+export const OLDER_ROWS = 10;
 /** How far above the view the top of the drawn rows may come before older rows are added. */
 const OLDER_MARGIN_PX = 600;
 /** Two live copies without an id this close in seconds, same author and text, are one delivery twice. */
