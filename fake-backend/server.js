@@ -28,6 +28,8 @@ const ROUTE_MODULES = [
   './routes/groups',
   './routes/payout',
   './routes/messages',
+  // Test hooks only: the benchmark's large fixtures.
+  './routes/bench',
 ];
 
 /** Socket.IO namespaces, each with the function `(namespace, ctx)` that serves it. */
