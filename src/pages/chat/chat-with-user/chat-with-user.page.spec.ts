@@ -531,7 +531,6 @@ describe('ChatWithUserPage', () => {
       const scroller = document.createElement('div');
       let height = 3000;
       Object.defineProperty(scroller, 'scrollHeight', { get: () => height });
-      scroller.scrollTop = 2000;
       const scrollEl = vi
         .spyOn(IonContent.prototype, 'getScrollElement')
         .mockResolvedValue(scroller);
@@ -539,6 +538,9 @@ describe('ChatWithUserPage', () => {
         const thread = longThread(100);
         const screen = await open();
         await screen.answer(thread);
+        // Opened at the end; then the user scrolls up.
+        expect(scroller.scrollTop).toBe(3000);
+        scroller.scrollTop = 2000;
         expect(watchers).toHaveLength(1);
         const near = (isIntersecting: boolean) =>
           watchers[0].callback(

@@ -7,7 +7,6 @@ import {
   OnInit,
   afterNextRender,
   computed,
-  effect,
   inject,
   input,
   signal,
@@ -149,12 +148,6 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   private revealing = false;
   private scroller: HTMLElement | undefined;
   private olderWatch: IntersectionObserver | undefined;
-
-  constructor() {
-    effect(() => {
-      if (this.rows().length > 0) this.life.later(() => this.scrollToEnd(), 0);
-    });
-  }
 
   ngOnInit(): void {
     this.THREAD_ID = this.thread_id() ?? '';
@@ -333,6 +326,7 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
     const firstKey = current[this.firstShown()]?.key;
     const next = this.rowMaker.build(mergeThread(this.DISPLAY_MESSAGES(), answer), current);
     this.rows.set(next);
+    if (this.rows() !== current) this.scrollOnRedraw();
     this.knownIds.clear();
     for (const row of this.rows())
       if (row.msg.message_id !== undefined) this.knownIds.add(row.msg.message_id);
@@ -349,6 +343,13 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   private append(message: ChatMessage): void {
     if (message.message_id !== undefined) this.knownIds.add(message.message_id);
     this.rows.update((rows) => this.rowMaker.append(rows, message));
+    this.scrollOnRedraw();
+  }
+
+  /** A redrawn list goes to its end in the frame that draws it, so the newest message shows at once. */
+  private scrollOnRedraw(): void {
+    if (this.rows().length === 0) return;
+    afterNextRender({ write: () => this.scrollToEnd() }, { injector: this.injector });
   }
 
   /** Whether a live copy is one already shown: the same id, or without one the same delivery again. */
@@ -412,6 +413,12 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   }
 
   private scrollToEnd(): void {
+    const scroller = this.scroller;
+    if (scroller) {
+      scroller.scrollTop = scroller.scrollHeight;
+      this.lookForOlder();
+      return;
+    }
     try {
       void this.content()
         ?.scrollToBottom(0)
