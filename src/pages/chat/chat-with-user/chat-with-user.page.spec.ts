@@ -176,6 +176,7 @@ describe('ChatWithUserPage', () => {
       const fixture = TestBed.createComponent(ChatWithUserPage);
       fixture.componentRef.setInput('thread_id', '900');
       fixture.detectChanges();
+      vi.advanceTimersByTime(0);
       messages.threadCalls[1].reply({ messages: [] });
       await screen.settle();
       expect(overlays.made.filter((o) => o.inPage)).toEqual([]);
@@ -185,6 +186,7 @@ describe('ChatWithUserPage', () => {
       const fixture = TestBed.createComponent(ChatWithUserPage);
       fixture.componentRef.setInput('thread_id', '900');
       fixture.detectChanges();
+      vi.advanceTimersByTime(0);
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(0);
       expect(overlays.made).toHaveLength(1);

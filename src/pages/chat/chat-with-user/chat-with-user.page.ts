@@ -166,8 +166,12 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
     this.life.subscribe(this.messages.roomRejoined$, (roomid) => {
       if (sameUid(roomid, this.THREAD_ID)) this.catchUp();
     });
-    this.messages.connectSocket(this.THREAD_ID);
-    this.loadThread();
+    // In a task of its own after the one that builds the screen: together they would hold the page
+    // past a frame while it slides in.
+    this.life.later(() => {
+      this.messages.connectSocket(this.THREAD_ID);
+      this.loadThread();
+    }, 0);
   }
 
   ngAfterViewInit(): void {
