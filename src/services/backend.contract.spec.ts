@@ -469,7 +469,11 @@ describe('team-account calls', () => {
     const onboarding = TestBed.inject(OnboardingService);
     expect(
       await failureOf(onboarding.connectTeamAccount('tess@vantrel.test', 'guess123', 146)),
-    ).toEqual({ error: { message: 'Ticketmaster did not accept that account and password' } });
+    ).toMatchObject({
+      outcome: 'refused',
+      status: 401,
+      error: { message: 'Ticketmaster did not accept that account and password' },
+    });
     await once(onboarding.connectTeamAccount('tess@vantrel.test', 'season123', 146));
     expect(users.isTeamConnected('146')).toEqual([]);
 
@@ -537,7 +541,10 @@ describe('payment and group calls', () => {
     const { order, deposit } = await holdSeats();
     const { group_ob } = await once(payments.startGroupDeposit(deposit, 'tok_visa', order, '110'));
     expect(await failureOf(payments.startGroupDeposit(deposit, 'tok_visa', order, '110'))).toEqual({
-      message: 'This seat hold has already been paid',
+      outcome: 'refused',
+      status: 409,
+      body: { error: { message: 'This seat hold has already been paid' } },
+      error: { message: 'This seat hold has already been paid' },
     });
 
     const groupsOfDana = TestBed.inject(GroupService);
@@ -573,6 +580,9 @@ describe('payment and group calls', () => {
     const { group } = await once(payments.joinGroupDeposit(amount, 'tok_visa', order, 'ABCD'));
     expect(group.group_id).toBe('101');
     expect(await failureOf(payments.joinGroupDeposit(amount, 'tok_visa', order, 'ABCD'))).toEqual({
+      outcome: 'refused',
+      status: 409,
+      body: { error: { message: 'You are already a member of this group' } },
       error: { message: 'You are already a member of this group' },
     });
 
