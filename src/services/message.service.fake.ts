@@ -11,6 +11,7 @@ export class FakeMessageService implements Pick<
   | 'getInbox'
   | 'getMessageThread'
   | 'sendMessage'
+  | 'relayMessage'
   | 'connectSocket'
   | 'newMessageSubscription$'
   | 'roomRejoined$'
@@ -19,6 +20,7 @@ export class FakeMessageService implements Pick<
   readonly threadCalls: HeldCall<ThreadAnswer>[] = [];
   readonly sendCalls: HeldCall<RawResponse>[] = [];
   readonly joinedRooms: string[] = [];
+  readonly relayed: string[] = [];
 
   private readonly incoming = new Subject<IncomingChat>();
   readonly newMessageSubscription$ = this.incoming.asObservable();
@@ -35,6 +37,10 @@ export class FakeMessageService implements Pick<
 
   sendMessage(outgoing: OutgoingMessage): Observable<RawResponse> {
     return hold(this.sendCalls, [outgoing]);
+  }
+
+  relayMessage(body: string): void {
+    this.relayed.push(body);
   }
 
   connectSocket(roomid: string): void {

@@ -173,6 +173,15 @@ describe('MessageService', () => {
       expect(socket.sentOf('sendMessage')).toEqual([]);
     });
 
+    it('relays a message found stored after a lost answer, over a live connection only', () => {
+      socket.open();
+      service.relayMessage('found');
+      socket.drop();
+      service.relayMessage('not now');
+      socket.reconnect();
+      expect(socket.sentOf('sendMessage')).toEqual(['found']);
+    });
+
     it('sends the same text twice as two messages', () => {
       socket.open();
       watch(service.sendMessage(outgoing));

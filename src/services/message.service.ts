@@ -114,10 +114,14 @@ export class MessageService {
       )
       .pipe(
         tap((response) => {
-          if (confirmedSend(response) && this.socket.connected)
-            this.socket.emit('sendMessage', outgoing.message_body);
+          if (confirmedSend(response)) this.relayMessage(outgoing.message_body);
         }),
       );
+  }
+
+  /** Sends the live copy of a stored message to the room, over a live connection only. */
+  relayMessage(body: string): void {
+    if (this.socket.connected) this.socket.emit('sendMessage', body);
   }
 
   /** Joins the thread's room, now or as soon as the connection is up, and again after each reconnection. */

@@ -1,6 +1,6 @@
 // Records of the chat: inbox rows, messages, and the live events of the chat socket.
 
-import { RawResponse, rawErrorMessage } from './failure';
+import { RawResponse, callFailure, isRawResponse, rawErrorMessage } from './failure';
 
 /** Marks the group's common thread in `to_uid_fk`, and addresses a message to the whole group. */
 export const GROUP_THREAD = 'GROUP';
@@ -176,6 +176,37 @@ export function sendRefusal(failure: unknown): string | undefined {
   if (status < 400 || status >= 500) return undefined;
   const reason = rawErrorMessage(failure as unknown as RawResponse)?.trim();
   return reason ? reason : undefined;
+}
+
+/**
+ * Whether a send ended without telling what happened to the message: no answer, a server error that
+ * refuses nothing, or a success whose body confirms nothing. The backend may have stored it.
+ */
+export function sendOutcomeUnknown(outcome: unknown): boolean {
+  if (!isRawResponse(outcome)) return false;
+  if (outcome.status >= 200 && outcome.status < 300) return confirmedSend(outcome) === undefined;
+  return callFailure(outcome).outcome === 'unknown';
+}
+
+/**
+ * My message of this text that the thread holds and did not hold before the send: the stored copy of
+ * a send whose answer was lost. One without an id counts when it was stamped after the send began.
+ */
+export function storedCopy(
+  thread: readonly ChatMessage[],
+  me: string,
+  body: string,
+  knownBefore: ReadonlySet<string>,
+  sentAt: number,
+): ChatMessage | undefined {
+  for (let i = thread.length - 1; i >= 0; i--) {
+    const message = thread[i];
+    if (!sameUid(message.from_uid_fk, me) || message.body !== body) continue;
+    if (message.message_id !== undefined) {
+      if (!knownBefore.has(message.message_id)) return message;
+    } else if (Number(message.tstamp) >= sentAt - SAME_MESSAGE_SLACK_SECONDS) return message;
+  }
+  return undefined;
 }
 
 /**

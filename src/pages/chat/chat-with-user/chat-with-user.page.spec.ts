@@ -25,6 +25,7 @@ import {
   NEWEST_ROWS,
   OLDER_ROWS,
   SEND_FAILED_TEXT,
+  SEND_UNCONFIRMED_TEXT,
 } from './chat-with-user.page';
 import { shouldShowDate } from './date-line';
 
@@ -351,51 +352,116 @@ describe('ChatWithUserPage', () => {
       });
     });
 
+    // A refusal is told at once; an answer that tells nothing sends the screen to the thread first,
+    // which here does not hold the message.
     it.each([
-      ['a refused send without a reason', () => rawAnswer(400), SEND_FAILED_TEXT, true],
-      ['a failed send', () => rawAnswer(0, ''), SEND_FAILED_TEXT, true],
+      ['a refused send without a reason', () => rawAnswer(400), SEND_FAILED_TEXT, true, false],
       [
         'a refusal with the reason',
         () => rawAnswer(400, '{"error":{"code":"400","message":"At most 2000 characters"}}'),
         'At most 2000 characters',
         true,
+        false,
       ],
       [
         'a server error with a message',
         () => rawAnswer(500, '{"error":{"message":"Database down"}}'),
         SEND_FAILED_TEXT,
         true,
+        false,
       ],
-      ['a 200 with an empty body', () => rawAnswer(200, ''), SEND_FAILED_TEXT, false],
+      ['no answer', () => rawAnswer(0, ''), SEND_FAILED_TEXT, true, true],
+      [
+        'a gateway page',
+        () => rawAnswer(502, '<html>Bad gateway</html>'),
+        SEND_FAILED_TEXT,
+        true,
+        true,
+      ],
+      ['a 200 with an empty body', () => rawAnswer(200, ''), SEND_FAILED_TEXT, false, true],
       [
         'a 200 whose body is a page',
         () => rawAnswer(200, '<html></html>'),
         SEND_FAILED_TEXT,
         false,
+        true,
       ],
       [
         'a 200 that is not the answer',
         () => rawAnswer(200, '{"ok":true}'),
         SEND_FAILED_TEXT,
         false,
+        true,
       ],
       [
         'another status that is no failure',
         () => rawAnswer(204, sentAnswer()),
         SEND_FAILED_TEXT,
         false,
+        true,
       ],
-    ])('after %s tells the user and gives the text back', async (_name, answer, told, fails) => {
+    ])(
+      'after %s tells the user and gives the text back',
+      async (_name, answer, told, fails, asksThread) => {
+        const screen = await open();
+        await screen.answer([{ message_id: '5', from_uid_fk: '2', body: 'try me', tstamp: 100 }]);
+        await screen.type('try me');
+        await screen.pressEnter();
+        if (fails) messages.sendCalls[0].fail(answer());
+        else messages.sendCalls[0].reply(answer());
+        await screen.settle();
+        expect(messages.threadCalls).toHaveLength(asksThread ? 2 : 1);
+        if (asksThread) {
+          expect(overlays.made.map((o) => o.message)).not.toContain(told);
+          // The earlier message of the same text was there before the send: it is not this one.
+          messages.threadCalls[1].reply({
+            messages: [{ message_id: '5', from_uid_fk: '2', body: 'try me', tstamp: 100 }],
+          });
+          await screen.settle();
+        }
+        expect(screen.bodies()).toEqual(['try me']);
+        expect(screen.area().value).toBe('try me');
+        expect(overlays.made.map((o) => o.message)).toContain(told);
+        expect(messages.relayed).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['with its id', { message_id: '81' }],
+      ['without an id, stamped after the send', { tstamp: NOW / 1000 + 1 }],
+    ])(
+      'shows a message whose answer was lost as sent when the thread holds it %s',
+      async (_name, copy) => {
+        const screen = await open();
+        await screen.answer([]);
+        await screen.type('made it');
+        await screen.pressEnter();
+        messages.sendCalls[0].fail(rawAnswer(0, ''));
+        await screen.settle();
+        messages.threadCalls[1].reply({
+          messages: [{ from_uid_fk: '2', body: 'made it', tstamp: NOW / 1000, ...copy }],
+        });
+        await screen.settle();
+        expect(screen.bodies()).toEqual(['made it']);
+        expect(screen.area().value).toBe('');
+        expect(overlays.made.map((o) => o.message)).not.toContain(SEND_FAILED_TEXT);
+        expect(messages.relayed).toEqual(['made it']);
+      },
+    );
+
+    it('says the message may not have been sent when the thread cannot be asked either', async () => {
       const screen = await open();
       await screen.answer([]);
-      await screen.type('try me');
+      await screen.type('lost');
       await screen.pressEnter();
-      if (fails) messages.sendCalls[0].fail(answer());
-      else messages.sendCalls[0].reply(answer());
+      messages.sendCalls[0].fail(rawAnswer(504, ''));
+      await screen.settle();
+      messages.threadCalls[1].fail(rawAnswer(0, ''));
       await screen.settle();
       expect(screen.bodies()).toEqual([]);
-      expect(screen.area().value).toBe('try me');
-      expect(overlays.made.map((o) => o.message)).toContain(told);
+      expect(screen.area().value).toBe('lost');
+      expect(overlays.made.map((o) => o.message)).toContain(SEND_UNCONFIRMED_TEXT);
+      expect(overlays.made.map((o) => o.message)).not.toContain(SEND_FAILED_TEXT);
     });
 
     it.each([
@@ -417,7 +483,7 @@ describe('ChatWithUserPage', () => {
       await screen.type('first');
       await screen.pressEnter();
       await screen.type('second');
-      messages.sendCalls[0].fail(rawAnswer(500));
+      messages.sendCalls[0].fail(rawAnswer(400));
       await screen.settle();
       expect(screen.area().value).toBe('first\nsecond');
     });

@@ -35,7 +35,9 @@ import {
   mergeThread,
   sameMessage,
   sameUid,
+  sendOutcomeUnknown,
   sendRefusal,
+  storedCopy,
 } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
 import { UserService } from '../../../services/user.service';
@@ -53,6 +55,9 @@ export const SECOND_LOAD_SCROLL_MS = 500;
 export const SEND_TOUCH_HEIGHT = '21px';
 export const LOAD_FAILED_TEXT = 'Unable to fetch messages..';
 export const SEND_FAILED_TEXT = 'Your message was not sent. Please try again.';
+/** When a send's answer was lost and the thread could not be asked whether it was stored. */
+export const SEND_UNCONFIRMED_TEXT =
+  'Your message may not have been sent. Check the thread before sending it again.';
 export const TITLE = 'GROUP CHAT';
 /** Rows drawn when the thread opens, from its newest message back; older ones follow as the user scrolls up. */
 export const NEWEST_ROWS = 8;
@@ -201,15 +206,37 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
       message_body: text,
     };
     this.message.set('');
+    const sentAt = nowSeconds();
+    const knownBefore = new Set(this.knownIds);
+    const unknownOutcome = () => this.checkLostSend(text, knownBefore, sentAt);
     this.life.subscribe(
       this.messages.sendMessage(outgoing),
       (response) => {
         const confirmed = confirmedSend(response);
-        if (!confirmed) return void this.giveBack(text);
+        if (!confirmed)
+          return sendOutcomeUnknown(response) ? unknownOutcome() : this.giveBack(text);
         this.addMessageFromMe(text, confirmed.message_id);
         this.life.later(() => this.scrollToEnd(), SCROLL_TIMEOUT);
       },
-      (failure: unknown) => this.giveBack(text, sendRefusal(failure)),
+      (failure: unknown) =>
+        sendOutcomeUnknown(failure) ? unknownOutcome() : this.giveBack(text, sendRefusal(failure)),
+    );
+  }
+
+  /**
+   * A send whose answer told nothing may still have stored the message: the thread says whether it
+   * did, before the user is told anything. A stored one shows as sent, and its live copy goes out.
+   */
+  private checkLostSend(text: string, knownBefore: ReadonlySet<string>, sentAt: number): void {
+    this.life.subscribe(
+      this.messages.getMessageThread(this.THREAD_ID),
+      (answer) => {
+        if (!storedCopy(answer.messages, this.MY_UID ?? '', text, knownBefore, sentAt))
+          return this.giveBack(text);
+        this.takeAnswer(answer.messages);
+        this.messages.relayMessage(text);
+      },
+      () => this.giveBack(text, SEND_UNCONFIRMED_TEXT),
     );
   }
 
