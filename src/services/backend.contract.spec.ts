@@ -21,6 +21,7 @@ import { BackendHttp, RawResponse, rawErrorMessage } from './backend-http';
 import { GroupService } from './group.service';
 import { SeatBlockOption } from './inventory';
 import { InventoryService } from './inventory.service';
+import { confirmedSend, sendRefusal } from './message';
 import { MessageService } from './message.service';
 import { OnboardingService } from './onboarding.service';
 import { PaymentService } from './payment.service';
@@ -702,8 +703,14 @@ describe('message calls', () => {
       chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: 'On my way\nnow' }),
     );
     expect(sent.status).toBe(200);
+    const confirmed = confirmedSend(sent);
+    expect(confirmed?.message_id).toMatch(/^\d+$/);
     const after = (await once(chat.getMessageThread(common))).messages;
-    expect(after.at(-1)).toMatchObject({ from_uid_fk: '2', body: 'On my way\nnow' });
+    expect(after.at(-1)).toMatchObject({
+      message_id: confirmed?.message_id,
+      from_uid_fk: '2',
+      body: 'On my way\nnow',
+    });
 
     const direct = await once(
       chat.sendMessage({ group_id: '111', uid: '3', message_body: 'hi Alex' }),
@@ -730,5 +737,11 @@ describe('message calls', () => {
     )) as RawResponse;
     expect(blank.status).toBe(400);
     expect(rawErrorMessage(blank)).toBe('Please write a message');
+    for (const length of [2001, 9000]) {
+      const long = await failureOf(
+        chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: 'x'.repeat(length) }),
+      );
+      expect(sendRefusal(long)).toBe('A message holds at most 2000 characters');
+    }
   });
 });
