@@ -12,8 +12,6 @@ import {
 } from './support/fixtures';
 import { otherPhone } from './support/phones';
 
-const SHOTS = '/tmp/shots/chat';
-
 /** A group of its own for each walk, past its draft, so its tab bar opens from the home list. */
 async function completeGroup(request: APIRequestContext): Promise<string> {
   const { group_id } = await testGroup(request, {
@@ -44,7 +42,7 @@ function shown(page: Page, selector: string) {
 }
 
 async function snapshot(page: Page, name: string) {
-  await settledShot(page, `${SHOTS}/${name}.png`, { loaded: true });
+  await settledShot(page, test.info().outputPath(`${name}.png`), { loaded: true });
 }
 
 /** From the home list into the group's tab bar, which opens on the inbox. */

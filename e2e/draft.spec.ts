@@ -130,7 +130,7 @@ test.describe('live draft', () => {
     const header = await visible(sam.page.locator('draft-header')).first().boundingBox();
     const toastBox = await notice.locator('.toast-wrapper').boundingBox();
     expect(toastBox!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
-    await sam.page.screenshot({ path: '/tmp/shots/reliab/draft-pick-announced.png' });
+    await sam.page.screenshot({ path: test.info().outputPath('draft-pick-announced.png') });
 
     // The snake brings Sam two turns in a row; each pop-up offers his queue first.
     expect(await pickPreselected(sam.page)).toBe(fourth);
@@ -220,12 +220,12 @@ test.describe('live draft', () => {
     await expect(visible(app.page.getByTestId('live-pick-submit'))).toHaveText(
       'PICK SENT, WAITING FOR THE DRAFT',
     );
-    await app.page.screenshot({ path: '/tmp/shots/reliab/pick-sent.png' });
+    await app.page.screenshot({ path: test.info().outputPath('pick-sent.png') });
 
     // Within the watchdog's time the room says so, then reconnects and the pick goes out once more.
     const foul = alertWith(app.page, 'FOUL !');
     await expect(foul).toBeVisible({ timeout: 8_500 });
-    await app.page.screenshot({ path: '/tmp/shots/reliab/draft-foul.png' });
+    await app.page.screenshot({ path: test.info().outputPath('draft-foul.png') });
     await expect(foul).toHaveCount(0, { timeout: 15_000 });
     await expect(popUp(app.page)).toHaveCount(0, { timeout: 10_000 });
     await app.byTestId('draft-tab-results').click();

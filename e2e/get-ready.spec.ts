@@ -84,7 +84,7 @@ async function settledOn(slide: Locator): Promise<void> {
 const nativeButton = (button: Locator) => button.locator('button.button-native');
 
 async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/get-ready-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`get-ready-${name}.png`) });
 }
 
 /** Chooses one option of the select list that `open` raises, and confirms it. */

@@ -2,11 +2,9 @@ import { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { USERS, VantrelApp, expect, settledShot, test } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/ground';
-
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await settledShot(page, `${SHOTS}/${name}.png`);
+  await settledShot(page, test.info().outputPath(`${name}.png`));
 }
 
 /** Whether an `<img>` has a picture to draw (it loaded, and is no broken-image box). */

@@ -15,12 +15,11 @@ import {
 } from './support/fixtures';
 import { otherPhone } from './support/phones';
 
-const SHOTS = '/tmp/shots/pay';
 const GOOD_CARD = '4242 4242 4242 4242';
 const DECLINED_CARD = '4000 0000 0000 0002';
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settledShot(page, `${SHOTS}/${name}.png`);
+  await settledShot(page, test.info().outputPath(`${name}.png`));
 }
 
 /** A fresh open group of team 110 led by Dana, so each walk pays into a group of its own. */
@@ -103,7 +102,10 @@ test.describe('member deposit', () => {
 
     const cost = await presented(page, 'alert', () => screen.getByTestId('cost-help').click());
     await expect(cost).toContainText('SBL Cost: $1000.00');
-    await page.screenshot({ path: `${SHOTS}/member-cost-alert.png`, animations: 'disabled' });
+    await page.screenshot({
+      path: test.info().outputPath('member-cost-alert.png'),
+      animations: 'disabled',
+    });
     await cost.getByRole('button', { name: 'DONE' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -176,7 +178,10 @@ test.describe('member deposit', () => {
     let prompt = await presented(page, 'alert', () => screen.getByTestId('purchase').click());
     await expect(prompt).toContainText('One last thing!');
     await expect(prompt.locator('input').first()).toHaveValue(USERS.nora.email);
-    await page.screenshot({ path: `${SHOTS}/vendor-prompt.png`, animations: 'disabled' });
+    await page.screenshot({
+      path: test.info().outputPath('vendor-prompt.png'),
+      animations: 'disabled',
+    });
     await prompt.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -221,7 +226,10 @@ test.describe('leader deposit', () => {
       app.byTestId('checkout-info').filter({ visible: true }).click(),
     );
     await expect(info).toContainText('Splitting the cost of a ticket package');
-    await page.screenshot({ path: `${SHOTS}/leader-info-alert.png`, animations: 'disabled' });
+    await page.screenshot({
+      path: test.info().outputPath('leader-info-alert.png'),
+      animations: 'disabled',
+    });
     await info.getByRole('button', { name: 'DONE' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 

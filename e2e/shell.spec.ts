@@ -2,8 +2,6 @@ import { Page } from '@playwright/test';
 
 import { DemoUser, USERS, expect, plainDialog, presented, test } from './support/fixtures';
 
-const SHOTS = '/tmp';
-
 test.describe('start-up', () => {
   test('a phone without a stored session starts on the welcome screen', async ({ app, page }) => {
     await app.open('/');
@@ -15,7 +13,7 @@ test.describe('start-up', () => {
     await expect(app.byTestId('signup-with-email')).toHaveText(/SIGN UP WITH EMAIL/);
     await expect(app.byTestId('sign-in-with-facebook')).toHaveText(/SIGN IN WITH FACEBOOK/);
     await expect(app.byTestId('go-to-login')).toHaveText('Already a user?');
-    await page.screenshot({ path: `${SHOTS}/shell-welcome.png` });
+    await page.screenshot({ path: test.info().outputPath('shell-welcome.png') });
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -55,13 +53,13 @@ test.describe('e-mail sign-in lands by onboarding step', () => {
     await app.fillInput('login-password', 'season123');
     await expect(app.byTestId('login-submit').locator('button')).toBeEnabled();
     await app.topScreen();
-    await page.screenshot({ path: `${SHOTS}/shell-login.png` });
+    await page.screenshot({ path: test.info().outputPath('shell-login.png') });
     await app.byTestId('login-submit').click();
     await app.expectScreen('my-groups-page');
     await app.topScreen();
-    await page.screenshot({ path: `${SHOTS}/shell-home.png` });
+    await page.screenshot({ path: test.info().outputPath('shell-home.png') });
     await app.openMenu();
-    await page.screenshot({ path: `${SHOTS}/shell-menu.png` });
+    await page.screenshot({ path: test.info().outputPath('shell-menu.png') });
   });
 });
 

@@ -1,7 +1,5 @@
 import { USERS, expect, signInToken, test } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/reliab';
-
 test.describe('start-up when the backend cannot check the session', () => {
   test('a server error keeps the stored session, says so and routes once "Try Again" gets through', async ({
     app,
@@ -25,7 +23,7 @@ test.describe('start-up when the backend cannot check the session', () => {
     await expect(alert).toBeVisible();
     await expect(app.byTestId('user-welcome-page')).toHaveCount(0);
     expect(await app.storedToken()).toBeTruthy();
-    await page.screenshot({ path: `${SHOTS}/start-up-unreachable.png` });
+    await page.screenshot({ path: test.info().outputPath('start-up-unreachable.png') });
 
     await alert.getByRole('button', { name: 'Try Again' }).click();
     await app.expectScreen('my-groups-page');

@@ -11,11 +11,9 @@ import {
 } from './support/fixtures';
 import { openSeats } from './support/leader-road';
 
-const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/buy';
-
 /** Waits until no transition runs on the root stack and takes a picture of the window. */
 async function shot(page: Page, name: string): Promise<void> {
-  await settledShot(page, `${SHOTS}/${name}.png`);
+  await settledShot(page, test.info().outputPath(`${name}.png`));
 }
 
 async function chooseCountAndSection(

@@ -10,11 +10,9 @@ import {
   test,
 } from './support/fixtures';
 
-const SHOTS = process.env['SHOTS_DIR'] ?? '/tmp/shots/upload';
-
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await settledShot(page, `${SHOTS}/${name}.png`, { loaded: true });
+  await settledShot(page, test.info().outputPath(`${name}.png`), { loaded: true });
 }
 
 test.describe('upload of a season ticket', () => {
@@ -41,7 +39,10 @@ test.describe('upload of a season ticket', () => {
     const prompt = await presented(page, 'alert', () => teams.getByTestId('team-110').click());
     await expect(prompt).toContainText('Connect Team Account');
     await expect(prompt.getByTestId('tm-account')).toHaveValue(fan.email);
-    await page.screenshot({ path: `${SHOTS}/vendor-prompt.png`, animations: 'disabled' });
+    await page.screenshot({
+      path: test.info().outputPath('vendor-prompt.png'),
+      animations: 'disabled',
+    });
     await prompt.getByTestId('tm-password').fill('season123');
     await prompt.getByRole('button', { name: 'Proceed' }).click();
 
@@ -74,7 +75,7 @@ test.describe('upload of a season ticket', () => {
     const popup = await popupOpened;
     await expect(popup.getByTestId('payout-first_name')).toHaveValue(fan.first_name);
     await expect(popup.getByTestId('payout-email')).toHaveValue(fan.email);
-    await popup.screenshot({ path: `${SHOTS}/payout-authorize.png` });
+    await popup.screenshot({ path: test.info().outputPath('payout-authorize.png') });
     // The app may close the pop-up before the click has returned.
     const popupClosed = popup.waitForEvent('close');
     await popup.getByTestId('payout-authorize').click({ noWaitAfter: true });
@@ -150,7 +151,7 @@ test.describe('tickets tab', () => {
     await expect(preview.getByTestId('preview-game').first()).toContainText(
       /\d:\d\d [AP]M PST|TBD/,
     );
-    await page.screenshot({ path: `${SHOTS}/preview-from-get-ready.png` });
+    await page.screenshot({ path: test.info().outputPath('preview-from-get-ready.png') });
     await preview.getByTestId('preview-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(ready.getByTestId('view-schedule')).toBeVisible();

@@ -49,5 +49,8 @@ function cliNode() {
 
 const node = cliNode();
 const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-const env = { ...process.env, PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH ?? ''}` };
+const env = {
+  ...process.env,
+  PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH ?? ''}`,
+};
 process.exit(run(node, [cli, ...process.argv.slice(2)], { env }));

@@ -20,7 +20,8 @@ function setting(name) {
 }
 
 function plainValue(name, value, pattern) {
-  if (!pattern.test(value)) throw new Error(`${name} "${value}" is not usable in the native projects`);
+  if (!pattern.test(value))
+    throw new Error(`${name} "${value}" is not usable in the native projects`);
   return value;
 }
 
@@ -118,7 +119,8 @@ function check() {
   for (const plugin of importedPlugins()) {
     if (!pkg.dependencies?.[plugin]) problems.push(`${plugin} is imported but not a dependency`);
     const project = plugin.replace(/^@/, '').replace('/', '-');
-    if (!gradle.includes(`include ':${project}'`)) problems.push(`${plugin} is missing from android/`);
+    if (!gradle.includes(`include ':${project}'`))
+      problems.push(`${plugin} is missing from android/`);
     if (!swift.includes(`node_modules/${plugin}"`)) problems.push(`${plugin} is missing from ios/`);
   }
   if (problems.length === 0) {
@@ -135,7 +137,9 @@ function check() {
     for (const problem of problems) console.error(`native check: ${problem}`);
     process.exit(1);
   }
-  console.log('native check: android/ and ios/ are in step with package.json and the configuration');
+  console.log(
+    'native check: android/ and ios/ are in step with package.json and the configuration',
+  );
 }
 
 const command = process.argv[2];

@@ -3,16 +3,24 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8100';
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/dev'], {
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'development', '--output-path', 'dist/dev'],
+  {
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { VANTREL_TEST_HOOKS: _hooks, ...env } = process.env;
-const server = spawn(process.execPath, ['fake-backend/server.js', '--port', port, '--static', 'dist/dev/browser'], {
-  stdio: 'inherit',
-  env,
-});
+const server = spawn(
+  process.execPath,
+  ['fake-backend/server.js', '--port', port, '--static', 'dist/dev/browser'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

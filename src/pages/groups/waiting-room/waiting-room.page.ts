@@ -126,7 +126,7 @@ export class WaitingRoomPage implements OnInit {
     } else {
       this.startDraftButtonText.set(waitingText(group));
     }
-    if (readyForDraft(group)) this.getReadyForDraft();
+    if (readyForDraft(group)) void this.getReadyForDraft();
   }
 
   async getReadyForDraft(): Promise<void> {
