@@ -72,7 +72,7 @@ export class DraftHeaderComponent implements OnInit {
   readonly _TIME_DISPLAY = signal('');
   readonly _STATUS_CODE = signal<StatusCode | undefined>(undefined);
   readonly _ROUND_NUMBER = signal('');
-  readonly _DRAFT_PICKS = signal<DraftPick[]>([]);
+  readonly _DRAFT_PICKS = signal<readonly DraftPick[]>([]);
   /** Read from the draft's group as the join loads it, so a room of another group never shows the last one's team. */
   readonly _TEAM_NAME = computed(() => this.draft.CURRENT_GROUP()?.season_ticket?.team ?? '');
 
@@ -81,14 +81,15 @@ export class DraftHeaderComponent implements OnInit {
     const code = this._STATUS_CODE();
     return code === 0 ? 'queueing' : code === 1 ? 'round' : code === 2 ? 'complete' : 'none';
   });
-  protected readonly pickItems = computed<PickItem[]>(() =>
-    this._DRAFT_PICKS().map((pick) => ({
+  protected readonly pickItems = computed<PickItem[]>(() => {
+    const turn = this.draft.turnPickId();
+    return this._DRAFT_PICKS().map((pick) => ({
       id: String(pick.draft_pick_id),
       name: pick.first_name,
       picture: thumbPicture(pick.thumb_img),
-      active: pick.current === true,
-    })),
-  );
+      active: turn !== undefined && String(pick.draft_pick_id) === turn,
+    }));
+  });
   protected readonly teamColumn = computed(() => `${this._TEAM_NAME()} vs.`);
   protected readonly lastColumn = computed(() =>
     this.resultsToggled() ? 'Face Value' : 'Queue Game',
@@ -100,7 +101,7 @@ export class DraftHeaderComponent implements OnInit {
   private stopHeaderTimeout: (() => void) | undefined;
   private stopQueueStep: (() => void) | undefined;
   private alertOpen = false;
-  private lateDraw: { readonly picks: DraftPick[]; readonly stop: () => void } | undefined;
+  private lateDraw: { readonly picks: readonly DraftPick[]; readonly stop: () => void } | undefined;
 
   constructor() {
     addIcons({ refresh });
@@ -180,7 +181,7 @@ export class DraftHeaderComponent implements OnInit {
     ].join('\n');
   }
 
-  private showPicks(picks: DraftPick[]): void {
+  private showPicks(picks: readonly DraftPick[]): void {
     if (this.host.nativeElement.closest('.tab-hidden') === null) {
       this.showPicksNow(picks);
       return;
@@ -192,7 +193,7 @@ export class DraftHeaderComponent implements OnInit {
     };
   }
 
-  private showPicksNow(picks: DraftPick[]): void {
+  private showPicksNow(picks: readonly DraftPick[]): void {
     this.lateDraw?.stop();
     this.lateDraw = undefined;
     this._DRAFT_PICKS.set(picks);

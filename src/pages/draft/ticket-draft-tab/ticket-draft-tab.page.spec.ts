@@ -76,15 +76,15 @@ describe('TicketDraftTabPage', () => {
   }
 
   describe('entering', () => {
-    it('shows the loader, hides the help desk and joins the entry group, then starts the draft', async () => {
+    it('shows the loader, hides the help desk and joins the entry group once', async () => {
       await enter('42');
       expect(loader().options['message']).toBe(LOADER_TEXT);
       expect(loader().presented).toBe(true);
       expect(helpDesk.visible).toBe(false);
       expect(draft.joins.map((join) => join.group_id)).toEqual(['42']);
-      expect(draft.count('startDraft')).toBe(0);
       await joined();
-      expect(draft.count('startDraft')).toBe(1);
+      expect(draft.count('join')).toBe(1);
+      expect(loader().dismissed).toBe(false);
     });
 
     it('opens on the Draft tab and tells the headers so', async () => {
@@ -100,14 +100,14 @@ describe('TicketDraftTabPage', () => {
       expect(loader().dismissed).toBe(true);
       expect(foulAlerts()).toHaveLength(1);
       expect(foulAlerts()[0].presented).toBe(true);
-      expect(draft.count('startDraft')).toBe(0);
     });
 
-    it('a join answering after the room was left starts nothing', async () => {
+    it('a join failing after the room was left shows nothing', async () => {
       await enter();
       room.goHome();
-      await joined();
-      expect(draft.count('startDraft')).toBe(0);
+      draft.joins[0].reject(new Error('refresh failed'));
+      await settle();
+      expect(alerts.made).toHaveLength(0);
     });
   });
 
@@ -192,7 +192,7 @@ describe('TicketDraftTabPage', () => {
       let resetsBeforeMove = -1;
       const setRoot = nav.setRoot.bind(nav);
       nav.setRoot = (...args) => {
-        resetsBeforeMove = draft.count('resetTimerEvent');
+        resetsBeforeMove = draft.count('leave');
         return setRoot(...args);
       };
       await foulAlerts()[0].tap('Reconnect Draft');
@@ -203,7 +203,6 @@ describe('TicketDraftTabPage', () => {
       });
       // The old room's reset must come before anything the new room's join starts.
       expect(resetsBeforeMove).toBe(1);
-      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
     });
 
     it('"Go Home" replaces the root with the home list', async () => {
@@ -214,7 +213,7 @@ describe('TicketDraftTabPage', () => {
       await vi.waitFor(() =>
         expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
       );
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('a forced refresh rebuilds the room without an alert', async () => {
@@ -223,7 +222,7 @@ describe('TicketDraftTabPage', () => {
       await settle();
       expect(foulAlerts()).toHaveLength(0);
       expect(nav.last).toMatchObject({ page: TicketDraftTabPage, params: { group_id: '42' } });
-      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('an alert still up when the draft answers again is taken away; the next time-out shows a new one', async () => {
@@ -361,8 +360,7 @@ describe('TicketDraftTabPage', () => {
       await settle();
       room.goHome();
       await settle();
-      expect(draft.count('stopDraftPickUpdatePoller')).toBe(1);
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
       expect(backButton.handler).toBeUndefined();
       expect(alerts.open).toHaveLength(0);
       expect(loadings.open).toHaveLength(0);
@@ -378,7 +376,7 @@ describe('TicketDraftTabPage', () => {
       room.goHome();
       room.ionViewWillLeave();
       fixture.destroy();
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('a loader still being created when the first event comes never stays up', async () => {

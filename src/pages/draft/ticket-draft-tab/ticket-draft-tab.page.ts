@@ -104,8 +104,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   private readonly tabs = new Subject<TabTitle>();
   readonly currentTab$ = this.tabs.asObservable();
-  private readonly markCount = signal(0);
-  readonly marks = this.markCount.asReadonly();
 
   protected readonly selectedTab = computed(() => TAB_NAMES[this.selectedIndex()]);
   protected readonly draftTabHidden = computed(() => this.selectedIndex() !== 0);
@@ -122,8 +120,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     super();
     addIcons({ americanFootball, list, trophy });
     this.life.onEnd(() => {
-      this.draft.stopDraftPickUpdatePoller();
-      this.draft.resetTimerEvent();
+      this.draft.leave();
       this.dismissLoader();
     });
   }
@@ -152,10 +149,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   ionViewWillLeave(): void {
     this.leave();
-  }
-
-  marksChanged(): void {
-    this.markCount.update((count) => count + 1);
   }
 
   noticeAnchor(): HTMLElement | undefined {
@@ -194,8 +187,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   // --- The draft --------------------------------------------------------------------------------
 
   joinDraft(): void {
-    this.life.guard(this.draft.componentJoinedDraft(this.group_id() ?? '')).then(
-      () => this.draft.startDraft(),
+    this.life.guard(this.draft.join(this.group_id() ?? '')).catch(
       // Without a group there is no draft to follow: offer the reconnect instead of a lasting loader.
       () => void this.showErrorAlert(),
     );
@@ -244,7 +236,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
           {
             text: 'Reconnect Draft',
             handler: () => {
-              this.draft.stopDraftPickUpdatePoller();
               this.reconnectDraft();
               this.ERROR_FLAG.set(false);
             },
@@ -294,7 +285,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     if (error === 'TIMEOUT') {
       if (this.draft.DRAFT_STATUS() !== 'COMPLETE') void this.showErrorAlert();
     } else if (error === 'FORCE' && !this.ERROR_FLAG()) {
-      this.draft.stopDraftPickUpdatePoller();
       this.reconnectDraft();
     }
   }
