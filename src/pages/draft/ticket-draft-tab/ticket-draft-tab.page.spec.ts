@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { FakeBackButton } from '../../../app/back-button.fake';
@@ -8,11 +9,15 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
+import { Sound } from '../../../platform/sound';
+import { FakeSound } from '../../../platform/sound.fake';
 import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Screens } from '../../../app/screens';
-import { FakeDraftService } from '../../../services/draft.service.fake';
+import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
+import { UserService } from '../../../services/user.service';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
 
@@ -34,6 +39,7 @@ describe('TicketDraftTabPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     draft = new FakeDraftService();
+    draft.setPool([game('1'), game('2')]);
     nav = new FakeNavStack();
     alerts = new FakeOverlayController();
     loadings = new FakeOverlayController();
@@ -47,9 +53,11 @@ describe('TicketDraftTabPage', () => {
         { provide: LoadingController, useValue: loadings },
         { provide: Platform, useValue: { backButton } },
         { provide: HelpDesk, useValue: helpDesk },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+        { provide: UserService, useValue: new FakeUserService() },
+        { provide: Sound, useValue: new FakeSound() },
       ],
     });
-    TestBed.overrideComponent(TicketDraftTabPage, { set: { template: '', imports: [] } });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -350,6 +358,75 @@ describe('TicketDraftTabPage', () => {
         expect(draft.count('updateYourResults')).toBe(refreshes);
       },
     );
+  });
+
+  describe('the template', () => {
+    function shown(testId: string): HTMLElement | null {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+    }
+    const tapTab = (testId: string) =>
+      shown(testId)?.dispatchEvent(new CustomEvent('ionTabButtonClick'));
+    const tabsOnScreen = () => {
+      fixture.detectChanges();
+      return ['draft-games', 'draft-queue', 'draft-results'].filter(
+        (tag) =>
+          !(fixture.nativeElement as HTMLElement)
+            .querySelector(tag)
+            ?.classList.contains('tab-hidden'),
+      );
+    };
+    const pickRows = () =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="live-pick-row"]'),
+      ].map((row) => row.getAttribute('data-game-id'));
+
+    it.each([
+      ['draft-tab-queue', 1, 'draft-queue', 'QUEUE GAMES'],
+      ['draft-tab-results', 2, 'draft-results', 'DRAFT RESULTS'],
+      ['draft-tab-draft', 0, 'draft-games', 'DRAFT YOUR GAMES'],
+    ] as const)('the %s button shows its tab alone', async (testId, index, tab, title) => {
+      await enter();
+      tapTab(testId);
+      expect(room.selectedIndex()).toBe(index);
+      expect(titles.at(-1)).toBe(title);
+      expect(tabsOnScreen()).toEqual([tab]);
+    });
+
+    it('completion disables the Draft and Queue buttons, never Results', async () => {
+      await enter();
+      const disabled = () =>
+        ['draft-tab-draft', 'draft-tab-queue', 'draft-tab-results'].map(
+          (testId) => (shown(testId) as HTMLIonTabButtonElement).disabled === true,
+        );
+      expect(disabled()).toEqual([false, false, false]);
+      draft.draftCompletedSubscription$.next(true);
+      expect(disabled()).toEqual([true, true, false]);
+      tapTab('draft-tab-queue');
+      expect(tabsOnScreen()).toEqual(['draft-games']);
+    });
+
+    it('a turn opens the pick modal on its games; the modal going, by any way, frees it', async () => {
+      await enter();
+      const modal = () => shown('live-pick-modal') as HTMLIonModalElement;
+      expect(modal().isOpen).toBe(false);
+      draft.myTurnSubscription$.next(true);
+      expect(modal().isOpen).toBe(true);
+      expect(pickRows()).toEqual(['1', '2']);
+      modal().dispatchEvent(new CustomEvent('willDismiss'));
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect(modal().isOpen).toBe(false);
+    });
+
+    it('the pop-up telling that its turn is over closes the modal', async () => {
+      await enter();
+      draft.currentPick.set(pick('7', '2'));
+      draft.myTurnSubscription$.next(true);
+      fixture.detectChanges();
+      draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect((shown('live-pick-modal') as HTMLIonModalElement).isOpen).toBe(false);
+    });
   });
 
   describe('leaving', () => {
