@@ -73,6 +73,7 @@ describe('DraftService', () => {
   let picked: PickedTicket[];
   let pickLists: string[][];
   let results: string[][];
+  let resumedCount: number;
 
   const nowS = () => Math.floor(Date.now() / 1000);
   const polls = () => socket.sentOf('draft pick update').map((m) => m['draft_pick_id']);
@@ -164,6 +165,8 @@ describe('DraftService', () => {
       pickLists.push(list.map((p) => p.draft_pick_id)),
     );
     draft.yourResultsSubscription$.subscribe((games) => results.push(games.map((g) => g.game_id)));
+    resumedCount = 0;
+    draft.resumed$.subscribe(() => resumedCount++);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -602,6 +605,70 @@ describe('DraftService', () => {
       vi.advanceTimersByTime(30_000);
 
       expect(errors).toEqual([]);
+    });
+  });
+
+  describe('one join per recovery attempt', () => {
+    const starts = () => socket.sentOf('start draft').length;
+
+    it('three headers whose watchdogs fire together, and the service watchdog, send one "start draft"', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 30));
+      const before = starts();
+
+      // Every header of the room sees the same stall in the same millisecond.
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      vi.advanceTimersByTime(9000);
+
+      expect(starts()).toBe(before + 1);
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+
+    it('a connection lost before the first "join success" is joined again once, when it is back', async () => {
+      socket.open();
+      await join();
+      vi.advanceTimersByTime(500);
+      socket.drop();
+      vi.advanceTimersByTime(1000);
+      socket.reconnect();
+      vi.advanceTimersByTime(1000);
+
+      expect(starts()).toBe(2);
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+
+    it('a stalled run: each attempt sends one "start draft", and a failed one makes way for the next', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 2));
+      // Nothing answers from here on: the polls, then the joins.
+      vi.advanceTimersByTime(6700);
+      expect(errors).toEqual(['TIMEOUT']);
+      expect(socket.forcedReconnects).toBe(1);
+      socket.reconnect();
+      expect(starts()).toBe(2);
+
+      // The watchdogs of the headers (8500 ms) and of the service (9000 ms) run out meanwhile.
+      vi.advanceTimersByTime(2700 + 8500 - 7400);
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      vi.advanceTimersByTime(500);
+      expect(starts()).toBe(2);
+
+      // The attempt's own limit makes a new connection, on which the next attempt joins once.
+      vi.advanceTimersByTime(7400 + 6000 - 11700);
+      expect(socket.forcedReconnects).toBe(2);
+      socket.reconnect();
+      expect(starts()).toBe(3);
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 20));
+      expect(resumedCount).toBe(1);
+      expect(errors).toEqual(['TIMEOUT']);
     });
   });
 
