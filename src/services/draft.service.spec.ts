@@ -878,6 +878,32 @@ describe('DraftService', () => {
       expect(completions).toBe(1);
     });
 
+    it('completes through a reconnect storm that outlasts the end, and tells no time-out after it', async () => {
+      await enterRoom(groupWire({ '501': '101', '502': '102' }));
+      vi.advanceTimersByTime(700);
+      answer(running('503', '1', 10));
+      socket.drop();
+      socket.reconnect();
+      socket.serverEmit('join success');
+      answer(running('503', '1', 9, '103'));
+      // The connection goes again before the next tick, which finds no open pick.
+      socket.drop();
+      expect(errors).toEqual(['TIMEOUT', 'TIMEOUT']);
+      vi.advanceTimersByTime(700);
+
+      expect(completions).toBe(1);
+      expect(draft.state()).toEqual({ status: 'complete', groupId: GROUP_ID });
+      const starts = socket.sentOf('start draft').length;
+      for (let i = 0; i < 3; i++) {
+        socket.reconnect();
+        socket.drop();
+        vi.advanceTimersByTime(10_000);
+      }
+      draft.showTimeoutError();
+      expect(errors).toEqual(['TIMEOUT', 'TIMEOUT']);
+      expect(socket.sentOf('start draft')).toHaveLength(starts);
+    });
+
     it('completes at the first tick after "join success" when no pick is open', async () => {
       await enterRoom(groupWire({ '501': '101', '502': '102', '503': '103' }));
       vi.advanceTimersByTime(700);

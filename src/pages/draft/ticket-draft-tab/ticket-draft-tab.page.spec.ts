@@ -268,6 +268,54 @@ describe('TicketDraftTabPage', () => {
       expect(alerts.open).toHaveLength(0);
     });
 
+    it('the end of the draft takes a foul alert still up away, and later time-outs show none', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()[0].up).toBe(true);
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      await settle();
+      expect(foulAlerts()[0].dismissed).toBe(true);
+      expect(room.ERROR_FLAG()).toBe(false);
+
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(1);
+      expect(alerts.open).toHaveLength(0);
+    });
+
+    it('a foul alert still being made when the draft ends never shows, nor stays in the page', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      await settle();
+      expect(foulAlerts()[0].presented).toBe(false);
+      expect(foulAlerts()[0].removed).toBe(true);
+    });
+
+    it('a foul alert taken away while it is still coming up goes once it is up', async () => {
+      await enter();
+      const create = alerts.create;
+      let showUp: () => void = () => undefined;
+      alerts.create = async (options) => {
+        const alert = await create(options);
+        const present = alert.present;
+        alert.present = () =>
+          new Promise<void>((done) => (showUp = () => void present().then(done)));
+        return alert;
+      };
+      draft.error$.next('TIMEOUT');
+      await settle();
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      showUp();
+      await settle();
+      expect(foulAlerts()[0].presented).toBe(true);
+      expect(foulAlerts()[0].up).toBe(false);
+    });
+
     it('a forced refresh while the foul alert is up is left to the alert', async () => {
       await enter();
       draft.error$.next('TIMEOUT');

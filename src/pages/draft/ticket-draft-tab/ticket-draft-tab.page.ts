@@ -244,8 +244,12 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
         ],
       }),
     );
-    // The draft answered again while the alert was being made: it is no longer true.
-    if (!this.ERROR_FLAG()) return;
+    // The draft answered again, or ended, while the alert was being made: it is no longer true.
+    if (!this.ERROR_FLAG() || this.draftOver()) {
+      this.ERROR_FLAG.set(false);
+      alert.remove();
+      return;
+    }
     // One alert at a time: the greeting gives way to the foul.
     void this.greeting?.dismiss();
     this.foul = alert;
@@ -253,6 +257,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
       if (this.foul === alert) this.foul = undefined;
     });
     await this.life.present(alert);
+    // Taken away while it was still coming up, when a dismiss does nothing yet.
+    if (this.foul !== alert) void alert.dismiss();
   }
 
   async hardwareBackPressed(): Promise<void> {
@@ -278,12 +284,14 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   private onDraftCompleted(): void {
     this.draftCompleted.set(false);
+    // Whatever went wrong on the way, the draft is over: a foul alert left up would say otherwise.
+    this.takeFoulAway();
     this.life.later(() => this.selectTab(2), RESULTS_AFTER_COMPLETION_MS);
   }
 
   private onDraftError(error: DraftError): void {
     if (error === 'TIMEOUT') {
-      if (this.draft.DRAFT_STATUS() !== 'COMPLETE') void this.showErrorAlert();
+      if (!this.draftOver()) void this.showErrorAlert();
     } else if (error === 'FORCE' && !this.ERROR_FLAG()) {
       this.reconnectDraft();
     }
@@ -291,10 +299,17 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   /** The draft got through again by itself: a foul alert still up no longer tells the truth. */
   private onDraftResumed(): void {
-    if (!this.ERROR_FLAG()) return;
+    if (this.ERROR_FLAG()) this.takeFoulAway();
+  }
+
+  private takeFoulAway(): void {
     this.ERROR_FLAG.set(false);
     void this.foul?.dismiss();
     this.foul = undefined;
+  }
+
+  private draftOver(): boolean {
+    return this.draft.DRAFT_STATUS() === 'COMPLETE' || this.draft._IS_DRAFT_COMPLETED();
   }
 
   private openPick(): void {
