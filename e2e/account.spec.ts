@@ -13,7 +13,6 @@ import {
   test,
 } from './support/fixtures';
 
-const SHOTS = '/tmp/shots/account';
 const PHOTO = readFileSync(join(__dirname, '..', 'src', 'assets', 'images', 'toturial', 'cs.png'));
 const PASSWORD = 'season77';
 
@@ -80,7 +79,7 @@ async function pickPhoto(app: VantrelApp, page: Page, shot?: string): Promise<vo
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(app.byTestId('crop-done').locator('button')).toBeEnabled();
   await expect(app.byTestId('crop-tool')).toBeInViewport({ ratio: 1 });
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}` });
+  if (shot) await page.screenshot({ path: test.info().outputPath(shot) });
   await dismissed(page, 'modal', () => app.byTestId('crop-done').click());
   await expect(app.byTestId('sign-up-photo-text')).toHaveText('Thanks!');
 }
@@ -97,30 +96,30 @@ test.describe('a new user', () => {
     await app.expectScreen('sign-up-page');
     await expect(app.byTestId('sign-up-submit').locator('button')).toBeDisabled();
     await app.topScreen();
-    await page.screenshot({ path: `${SHOTS}/sign-up-empty.png` });
+    await page.screenshot({ path: test.info().outputPath('sign-up-empty.png') });
     await pickPhoto(app, page, 'crop-tool.png');
     await expect(app.byTestId('sign-up-email-error')).toHaveText('Invalid Email');
     await fillSignUp(app, email);
     await expect(app.byTestId('sign-up-submit').locator('button')).toBeEnabled();
-    await page.screenshot({ path: `${SHOTS}/sign-up-filled.png` });
+    await page.screenshot({ path: test.info().outputPath('sign-up-filled.png') });
     await app.byTestId('sign-up-submit').click();
 
     const step = await app.expectScreen('onboard-email-page');
     await expect(step).toContainText(`An email was sent to ${email} with a verification code.`);
-    await page.screenshot({ path: `${SHOTS}/onboard-email.png` });
+    await page.screenshot({ path: test.info().outputPath('onboard-email.png') });
     const [mail] = await mailTo(request, email);
     await app.fillInput('onboard-email-code', mail.code ?? '');
     await app.byTestId('onboard-email-submit').click();
     await expect(app.byTestId('onboard-email-submit')).toHaveText('SUCCESS!');
 
     await app.expectScreen('user-tutorial-page');
-    await page.screenshot({ path: `${SHOTS}/tutorial-1.png` });
+    await page.screenshot({ path: test.info().outputPath('tutorial-1.png') });
     await page.locator('.swiper-pagination-bullet').nth(3).click();
     await expect(app.byTestId('slide-3')).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: `${SHOTS}/tutorial-4.png` });
+    await page.screenshot({ path: test.info().outputPath('tutorial-4.png') });
     await page.locator('.swiper-pagination-bullet').nth(5).click();
     await expect(app.byTestId('slide-5')).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: `${SHOTS}/tutorial-6.png` });
+    await page.screenshot({ path: test.info().outputPath('tutorial-6.png') });
     await app.byTestId('tutorial-get-started').click();
 
     await app.expectScreen('new-group-page');
@@ -151,7 +150,7 @@ test.describe('a new user', () => {
     await fillSignUp(app, USERS.dana.email);
     const alert = await presented(page, 'alert', () => app.byTestId('sign-up-submit').click());
     await expect(alert).toContainText('Email already exists');
-    await page.screenshot({ path: `${SHOTS}/sign-up-email-exists.png` });
+    await page.screenshot({ path: test.info().outputPath('sign-up-email-exists.png') });
     await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
     await app.expectScreen('login-page');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -170,7 +169,7 @@ test.describe('a new user', () => {
       'complete',
       true,
     );
-    await page.screenshot({ path: `${SHOTS}/onboard-push.png` });
+    await page.screenshot({ path: test.info().outputPath('onboard-push.png') });
     expect(await app.emitPushRegistration('walk-device-1')).toBe(true);
     const registered = page.waitForRequest(
       (request) =>
@@ -186,24 +185,66 @@ test.describe('a new user', () => {
 });
 
 test.describe('passwords', () => {
-  test('forgot password shows what the backend answers', async ({ app, page }) => {
+  test('forgot password shows the message the backend answers, for an unknown and a known address', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const { email } = await newAccount(request, 'e-mail and push');
     await app.open('/');
     await app.byTestId('go-to-login').click();
     await app.expectScreen('login-page');
-    await app.byTestId('login-forgot').click();
-    await app.expectScreen('forgot-password-page');
-    await app.fillInput('forgot-password-email', 'nobody-here@vantrel.test');
-    let alert = await presented(page, 'alert', () =>
-      app.byTestId('forgot-password-submit').click(),
-    );
-    await expect(alert).toContainText('No account found for that email');
-    await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
-    await app.fillInput('forgot-password-email', USERS.owen.email);
-    alert = await presented(page, 'alert', () => app.byTestId('forgot-password-submit').click());
-    await expect(alert).toContainText('A password reset link has been sent to your email.');
-    await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
-    await expect(app.byTestId('forgot-password-submit').locator('button')).toBeDisabled();
-    await page.screenshot({ path: `${SHOTS}/forgot-password.png` });
+    for (const [kind, address] of [
+      ['unknown', freshEmail()],
+      ['known', email],
+    ]) {
+      await app.byTestId('login-forgot').click();
+      const screen = await app.expectScreen('forgot-password-page');
+      await app.fillInput('forgot-password-email', address);
+      const answered = page.waitForResponse((response) =>
+        response.url().endsWith('/api/onboarding/email/passwordResetEmail'),
+      );
+      const alert = await presented(page, 'alert', () =>
+        app.byTestId('forgot-password-submit').click(),
+      );
+      const answer = (await (await answered).json()) as {
+        response_info?: { message?: string };
+        error?: { message?: string };
+      };
+      const message = answer.response_info ? answer.response_info.message : answer.error?.message;
+      expect(message, address).toBeTruthy();
+      await expect(alert.locator('.alert-title')).toHaveText(message ?? '');
+      await page.screenshot({ path: test.info().outputPath(`forgot-password-${kind}.png`) });
+      await dismissed(page, 'alert', () => alert.getByRole('button', { name: 'Ok' }).click());
+      const submit = screen.getByTestId('forgot-password-submit').locator('button');
+      if (answer.response_info) await expect(submit).toBeDisabled();
+      else await expect(submit).toBeEnabled();
+      await app.byTestId('forgot-password-back').filter({ visible: true }).click();
+      await app.expectScreen('login-page');
+    }
+  });
+
+  test('an unknown address opens sign-up with the "No account" toast under its header', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    await app.byTestId('go-to-login').click();
+    await app.expectScreen('login-page');
+    await app.fillInput('login-email', freshEmail());
+    await app.fillInput('login-password', PASSWORD);
+    const toast = await presented(page, 'toast', () => app.byTestId('login-submit').click());
+    await expect(toast).toContainText('No account');
+    const screen = await app.expectScreen('sign-up-page');
+    const header = await page.locator('sign-up ion-header').boundingBox();
+    const wrapper = await toast.locator('.toast-wrapper').boundingBox();
+    expect(wrapper!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    await page.screenshot({ path: test.info().outputPath('sign-up-after-no-account.png') });
+    // "< Back" takes the tap while the toast is up.
+    await page.locator('sign-up').getByTestId('sign-up-back').click({ trial: true, timeout: 2000 });
+    await page.locator('sign-up').getByTestId('sign-up-back').click();
+    await app.expectScreen('login-page');
+    await expect(screen).toBeHidden();
   });
 
   test('a reset link sets a new password and returns to the welcome screen', async ({
@@ -223,7 +264,7 @@ test.describe('passwords', () => {
     await expect(app.byTestId('reset-password-new-row')).toHaveClass(/invalid-item/);
     await app.fillInput('reset-password-new', 'fresh1234');
     await app.fillInput('reset-password-confirm', 'fresh1234');
-    await page.screenshot({ path: `${SHOTS}/reset-password.png` });
+    await page.screenshot({ path: test.info().outputPath('reset-password.png') });
     const alert = await presented(page, 'alert', () =>
       app.byTestId('reset-password-submit').click(),
     );
@@ -248,7 +289,7 @@ test.describe('passwords', () => {
     await app.fillInput('settings-current-password', PASSWORD);
     await app.fillInput('settings-new-password', 'newpass99');
     await app.fillInput('settings-confirm-password', 'newpass99');
-    await page.screenshot({ path: `${SHOTS}/settings.png` });
+    await page.screenshot({ path: test.info().outputPath('settings.png') });
     const alert = await presented(page, 'alert', () =>
       app.byTestId('settings-update-password').click(),
     );
@@ -271,7 +312,7 @@ test('team accounts list the accounts the stand-in holds for the user', async ({
     'Ticketmaster Account tm-1001',
   );
   await expect(rows.first().locator('img')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: `${SHOTS}/team-accounts.png` });
+  await page.screenshot({ path: test.info().outputPath('team-accounts.png') });
   await app.byTestId('team-accounts-back').click();
   await app.expectScreen('my-groups-page');
 });

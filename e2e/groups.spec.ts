@@ -11,8 +11,6 @@ import {
   testGroup,
 } from './support/fixtures';
 
-const SHOTS = '/tmp';
-
 function groupRow(app: VantrelApp, groupId: string) {
   return app.page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`);
 }
@@ -24,7 +22,7 @@ function screen(page: Page, selector: string) {
 
 /** Waits until the root stack shows one screen, its transition over, and takes a picture of it. */
 async function snapshot(page: Page, name: string) {
-  await settledShot(page, `${SHOTS}/${name}.png`);
+  await settledShot(page, test.info().outputPath(`${name}.png`));
 }
 
 test.describe('home list', () => {
@@ -106,6 +104,39 @@ test.describe('join by code', () => {
     await expect(app.byTestId('code-box-1')).toHaveValue('Z');
     await expect(app.byTestId('join-group')).not.toHaveAttribute('disabled', '');
     await expect(app.byTestId('checkout-page')).toHaveCount(0);
+  });
+
+  test.describe('a check that gets no readable answer', () => {
+    const answers: [string, { status: number; contentType: string; body: string }][] = [
+      [
+        'an error page',
+        { status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' },
+      ],
+      ['an empty failure', { status: 504, contentType: 'text/plain', body: '' }],
+    ];
+    for (const [name, answer] of answers) {
+      test(`after ${name} says so under the header, and JOIN GROUP tries again`, async ({
+        app,
+        page,
+      }) => {
+        await openCodeScreen(app);
+        let faults = 1;
+        await page.route('**/api/onboarding/groups/isValid', (route) =>
+          faults-- > 0 ? route.fulfill(answer) : route.fallback(),
+        );
+        const toast = await presented(page, 'toast', () => enterCode(app, 'ABCD'));
+        await expect(toast).toHaveText(
+          /Your group code could not be checked\. Please tap JOIN GROUP to try again\./,
+        );
+        const header = await page.locator('group-code ion-header').boundingBox();
+        const wrapper = await toast.locator('.toast-wrapper').boundingBox();
+        expect(wrapper!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+        await snapshot(page, 'groups-code-not-checked');
+        await expect(app.byTestId('code-box-4')).toHaveValue('D');
+        await app.byTestId('join-group').click();
+        await app.expectScreen('checkout-page');
+      });
+    }
   });
 
   test('a group of a team without "JOIN NOW" offers the way back', async ({ app }) => {

@@ -15,6 +15,7 @@ const { Server } = require('socket.io');
 const store = require('./store');
 const groups = require('./data/groups');
 const { MalformedBody } = require('./routes/common');
+const { createMail } = require('./mail');
 const { signInLimits } = require('./routes/sign-in-limits');
 
 const ROUTE_MODULES = [
@@ -75,8 +76,9 @@ function answerError(err, req, res, _next) {
  * @param {boolean} [options.cors] allow calls from pages on other origins
  * @param {boolean} [options.testHooks] mount the test hooks (default: VANTREL_TEST_HOOKS)
  * @param {{now: () => number}} [options.clock] the clock every stamp and expiry reads (ms)
- * @param {{perAccount?: number, perAddress?: number, windowSeconds?: number}} [options.signInLimits]
- *   failed sign-ins allowed (default: the settings, generous ones when started with test hooks)
+ * @param {object} [options.signInLimits] failed guesses allowed and reset mails sent (see
+ *   `routes/sign-in-limits.js`; default: the settings, generous ones when started with test hooks)
+ * @param {boolean} [options.printMail] print every mail on the console (default: without test hooks)
  */
 function createServer({
   staticDir,
@@ -84,75 +86,103 @@ function createServer({
   testHooks = testHooksFromEnv(),
   clock,
   signInLimits: limits,
+  printMail = !testHooks,
 } = {}) {
   const app = express();
   app.disable('x-powered-by');
   // Paths are exact: "/auth/Facebook" and "/auth/facebook" are different endpoints.
   app.set('case sensitive routing', true);
+  const ctx = serverContext({ clock, testHooks, limits, printMail });
   const api = express.Router({ caseSensitive: true });
+  for (const name of ROUTE_MODULES) require(name)(api, ctx);
+
+  app.use(securityHeaders(cors));
+  if (cors) app.use(allowCrossOrigin);
+  if (testHooks) mountTestHooks(app, ctx);
+  app.use('/api', NO_CONTENT, api);
+  app.use('/api', (_req, res) => store.refuse(res, 404, 'Unknown endpoint'));
+  app.use(['/api', '/__test'], answerError);
+  mountFiles(app, ctx);
+  if (staticDir) mountApp(app, staticDir);
+
+  const server = http.createServer(app);
+  return { app, server, io: attachSockets(server, ctx), ctx };
+}
+
+/** What every route module and socket namespace is given. */
+function serverContext({ clock, testHooks, limits, printMail }) {
   const ctx = {
     store,
     clock: clock ?? systemClock(),
     testHooks: express.Router(),
     testHooksOn: testHooks,
     signInLimits: signInLimits({ forTests: testHooks, ...limits }),
+    /** The server's own address, set once it listens (the links of printed mails point there). */
+    baseUrl: undefined,
     // Pages of outside services the app opens in its browser window (the payout authorize page).
     pages: express.Router({ caseSensitive: true }),
   };
+  ctx.mail = createMail({ keep: testHooks, print: printMail, baseUrl: () => ctx.baseUrl });
   groups.useClock(ctx.clock);
-  for (const name of ROUTE_MODULES) require(name)(api, ctx);
+  return ctx;
+}
 
-  // The app's own pages are left without a content policy (the hosting of a real build sets one for
-  // its card and sign-in providers); answers and pictures get the strictest one.
-  app.use(
-    helmet({
-      contentSecurityPolicy: false,
-      crossOriginResourcePolicy: { policy: cors ? 'cross-origin' : 'same-origin' },
-      // The app opens the card processor's and sign-in providers' pages in windows of their own.
-      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    }),
-  );
-  const noContent = helmet.contentSecurityPolicy({
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'none'"],
-      styleSrc: ["'unsafe-inline'"],
-      frameAncestors: ["'none'"],
-    },
+/**
+ * The app's own pages are left without a content policy (the hosting of a real build sets one for its
+ * card and sign-in providers); answers and pictures get the strictest one, `NO_CONTENT`.
+ */
+function securityHeaders(cors) {
+  return helmet({
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: { policy: cors ? 'cross-origin' : 'same-origin' },
+    // The app opens the card processor's and sign-in providers' pages in windows of their own.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
-  if (cors) app.use(allowCrossOrigin);
-  if (testHooks) {
-    // Not part of the backend's API. Route modules add theirs to `ctx.testHooks`.
-    ctx.testHooks.post('/reset', (_req, res) => {
-      store.reset();
-      res.json({ ok: true });
-    });
-    // The e-mails the backend would have sent (verification codes, password reset links).
-    ctx.testHooks.get('/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
-    app.use('/__test', ctx.testHooks);
-    app.use('/api/__test', ctx.testHooks);
-  }
-  app.use('/api', noContent, api);
-  app.use('/api', (_req, res) => store.refuse(res, 404, 'Unknown endpoint'));
-  app.use(['/api', '/__test'], answerError);
+}
 
+const NO_CONTENT = helmet.contentSecurityPolicy({
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'none'"],
+    styleSrc: ["'unsafe-inline'"],
+    frameAncestors: ["'none'"],
+  },
+});
+
+/** Not part of the backend's API. Route modules add theirs to `ctx.testHooks`. */
+function mountTestHooks(app, ctx) {
+  ctx.testHooks.post('/reset', (_req, res) => {
+    store.reset();
+    res.json({ ok: true });
+  });
+  // The e-mails the backend would have sent (verification codes, password reset links).
+  ctx.testHooks.get('/outbox', (_req, res) => res.json({ mail: store.state.extra.outbox ?? [] }));
+  app.use('/__test', ctx.testHooks);
+  app.use('/api/__test', ctx.testHooks);
+}
+
+/** Pictures, the help-desk widget and the pages of outside services. */
+function mountFiles(app, ctx) {
   app.get(
     '/files/thumbs/uploads/:name',
-    noContent,
+    NO_CONTENT,
     require('./routes/account-state').uploadedPicture,
   );
   app.use(ctx.pages);
-  app.use('/files', noContent, express.static(path.join(__dirname, 'public', 'files')));
+  app.use('/files', NO_CONTENT, express.static(path.join(__dirname, 'public', 'files')));
   app.use('/widget', express.static(path.join(__dirname, 'public', 'widget')));
   // A missing picture is a wrong address: it must not come back as the app's page.
   app.use(['/files', '/widget'], (_req, res) => res.sendStatus(404));
-  if (staticDir) {
-    const root = path.resolve(staticDir);
-    app.use(express.static(root));
-    app.get(/.*/, (_req, res) => res.sendFile(path.join(root, 'index.html')));
-  }
+}
 
-  const server = http.createServer(app);
+/** A built app on the same origin; every other path is its page. */
+function mountApp(app, staticDir) {
+  const root = path.resolve(staticDir);
+  app.use(express.static(root));
+  app.get(/.*/, (_req, res) => res.sendFile(path.join(root, 'index.html')));
+}
+
+function attachSockets(server, ctx) {
   // A heartbeat well under socket.io's 25 s + 20 s, so a transport that died without closing is noticed
   // on both ends within 15 s.
   const io = new Server(server, {
@@ -162,7 +192,7 @@ function createServer({
     pingTimeout: 5_000,
   });
   for (const [name, attach] of NAMESPACES) attach(io.of(name), ctx);
-  return { app, server, io, ctx };
+  return io;
 }
 
 /** Starts listening; resolves with the address and a close function. Port 0 picks a free port. */
@@ -172,6 +202,7 @@ function start({ port = 0, host = '127.0.0.1', ...options } = {}) {
     made.server.listen(port, host, () => {
       const address = made.server.address();
       const url = `http://${host}:${address.port}`;
+      made.ctx.baseUrl = url;
       resolve({
         ...made,
         url,
@@ -200,6 +231,8 @@ if (require.main === module) {
     cors: args.includes('--cors'),
     testHooks: args.includes('--test-hooks') || testHooksFromEnv(),
   }).then(({ url, ctx }) => {
-    console.log(`Stand-in backend on ${url}${ctx.testHooksOn ? ' (with test hooks)' : ''}`);
+    console.log(
+      `Stand-in backend on ${url}${ctx.testHooksOn ? ' (with test hooks)' : '; the mails it sends are printed here'}`,
+    );
   });
 }

@@ -117,6 +117,12 @@ function openSession(user) {
   return token;
 }
 
+/** Closes every session of the user, but for the one of token `except`. */
+function endSessionsOf(user, { except } = {}) {
+  for (const [token, uid] of state.sessions)
+    if (uid === user.uid && token !== except) state.sessions.delete(token);
+}
+
 function checkPassword(user, password) {
   return passwordMatches(user.password_hash, password);
 }
@@ -185,6 +191,7 @@ module.exports = {
   findUser,
   findUserByEmail,
   openSession,
+  endSessionsOf,
   userForToken,
   publicUser,
   userAnswer,

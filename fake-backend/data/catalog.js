@@ -3,7 +3,7 @@
 // deposit figures of held seats. Teams and opponents are the group side's, so a group made from a
 // product shows the same team, pictures and games. Ids travel as text, as the real backend sends them.
 
-const groups = require('./groups');
+const groups = require('./groups/teams');
 
 const LEAGUES = [
   { league: 'NFL', league_name: 'Pro Football' },

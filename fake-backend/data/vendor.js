@@ -5,7 +5,10 @@
 const { DEMO_PASSWORD_HASH } = require('../store');
 const { GAMES_PER_SEASON, productByTeam } = require('./catalog');
 
-/** Every seeded user has an account for both special teams, signed in with their e-mail and the demo password. */
+/**
+ * Every user has an account for each team, signed in with their e-mail and the demo password; the
+ * team 200 account holds no season plan.
+ */
 function seedVendorAccounts(users) {
   const accounts = [];
   for (const user of users) {
@@ -29,6 +32,7 @@ function seedVendorAccounts(users) {
           num_seat: 4,
         }),
       ]),
+      account(`tm-400${n}`, user.email, '200', []),
     );
   }
   return accounts;

@@ -27,7 +27,6 @@ function freshState() {
 
 store.onReset(() => {
   store.state.extra.account = freshState();
-  store.state.extra.outbox = [];
 });
 
 const account = () => store.state.extra.account;
@@ -89,10 +88,6 @@ function addPayment(now, user, amount, teamId) {
   account().payments.set(user.uid, list);
 }
 
-function sendMail(now, to, subject, detail) {
-  store.state.extra.outbox.push({ to, subject, ...detail, tstamp: now });
-}
-
 function seatTaken(seatId, now) {
   if (account().soldSeats.has(seatId)) return true;
   for (const hold of account().holds.values()) {
@@ -110,6 +105,5 @@ module.exports = {
   vendorAccountsFor,
   vendorSignIn,
   addPayment,
-  sendMail,
   seatTaken,
 };

@@ -1,5 +1,5 @@
 'use strict';
-// Sign-in, sign-up, the session, e-mail and passwords, connected team accounts.
+// Sign-in, sign-up, the session, the onboarding steps, passwords and connected team accounts.
 
 const crypto = require('node:crypto');
 const express = require('express');
@@ -24,30 +24,49 @@ const {
   pictureUpload,
   NAME_LIMIT,
 } = require('./common');
-const { account, giveVendorAccounts, removeStep, sendMail } = require('./account-state');
+const { account, giveVendorAccounts, removeStep } = require('./account-state');
 const signInLimits = require('./sign-in-limits');
 
 const RESET_LINK_SECONDS = 3600;
+const RESET_LINK_SENT =
+  'If an account exists for that email, a password reset link has been sent to it.';
 const EMAIL_LIMIT = 254;
 const signUpUpload = pictureUpload('image');
 
-module.exports = function accountsRoutes(api, ctx) {
-  const { requireUser, refuse } = store;
-  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
-  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
+const { requireUser, refuse } = store;
 
+module.exports = function accountsRoutes(api, ctx) {
+  const deps = {
+    nowSeconds: () => Math.floor(ctx.clock.now() / 1000),
+    limits: ctx.signInLimits ?? signInLimits.signInLimits(),
+    sendMail: (...mail) => ctx.mail.send(...mail),
+  };
+  termsPage(ctx);
+  freshUserHook(ctx);
+  signInRoutes(api, deps);
+  signUpRoutes(api, deps);
+  sessionRoutes(api);
+  onboardingStepRoutes(api, deps);
+  passwordRoutes(api, deps);
+  teamAccountRoutes(api);
+};
+
+function termsPage(ctx) {
   // The product's terms page, which sign-up opens in the app's browser window.
   ctx.pages.get('/terms-of-service', (_req, res) =>
     res.sendFile(path.join(__dirname, '..', 'public', 'terms-of-service.html')),
   );
+}
 
+function freshUserHook(ctx) {
   // A fresh fan for a test that must start from a known state: no groups, no connected team account,
   // the demo password, Ticketmaster accounts like every seeded fan, the onboarding steps asked for.
   ctx.testHooks.post('/users', express.json(), (req, res) => {
     const steps = Array.isArray(req.body?.req_onboarding) ? req.body.req_onboarding : [];
     if (!steps.every((step) => typeof step === 'string' && /^onboard_[a-z]+$/.test(step)))
       return refuse(res, 400, 'req_onboarding must be a list of step names');
-    const first = typeof req.body?.first_name === 'string' ? req.body.first_name.slice(0, 30) : 'Fresh';
+    const first =
+      typeof req.body?.first_name === 'string' ? req.body.first_name.slice(0, 30) : 'Fresh';
     const user = store.createUser({
       first_name: first,
       last_name: 'Fan',
@@ -59,9 +78,10 @@ module.exports = function accountsRoutes(api, ctx) {
     giveVendorAccounts(user);
     res.json({ uid: user.uid, email: user.email, first_name: user.first_name });
   });
+}
 
-  // ---- Sign-in, sign-up and the session ----
-
+/** E-mail and Facebook sign-in. */
+function signInRoutes(api, { nowSeconds, limits }) {
   api.post('/auth/login', body, async (req, res) => {
     const email = field(req, 'email');
     const password = field(req, 'password');
@@ -69,21 +89,14 @@ module.exports = function accountsRoutes(api, ctx) {
     if (email.length > EMAIL_LIMIT || password.length > 200)
       return refuse(res, 400, 'Email and password are required');
     const now = nowSeconds();
-    const allowed = signInLimits.signInAllowed(limits, email, req.ip, now);
-    if (!allowed.allowed) {
-      res.set('Retry-After', String(allowed.retryAfter));
-      return refuse(res, 429, signInLimits.tooManyMessage(allowed.retryAfter));
-    }
+    const allowed = signInLimits.guessAllowed(limits, 'password', email, req.ip, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(res, allowed.retryAfter, signInLimits.tooManyMessage);
+    signInLimits.noteFailedGuess(limits, 'password', email, req.ip, now);
     const user = store.findUserByEmail(email);
-    if (!user) {
-      signInLimits.noteFailure(limits, undefined, req.ip, now);
-      return refuse(res, 404, 'No account');
-    }
-    if (!(await store.checkPassword(user, password))) {
-      signInLimits.noteFailure(limits, email, req.ip, now);
-      return refuse(res, 401, 'Incorrect password');
-    }
-    signInLimits.noteSuccess(email);
+    if (!user) return refuse(res, 404, 'No account');
+    if (!(await store.checkPassword(user, password))) return refuse(res, 401, 'Incorrect password');
+    signInLimits.noteGoodGuess(limits, 'password', email, req.ip, now);
     res.json(store.userAnswer(user, store.openSession(user)));
   });
 
@@ -109,7 +122,9 @@ module.exports = function accountsRoutes(api, ctx) {
     }
     res.json({ ...store.userAnswer(user, store.openSession(user)), first_time: firstTime });
   });
+}
 
+function signUpRoutes(api, { nowSeconds, sendMail }) {
   api.post('/auth/register', signUpUpload, async (req, res) => {
     const first_name = field(req, 'first_name')?.trim();
     const last_name = field(req, 'last_name')?.trim();
@@ -145,12 +160,29 @@ module.exports = function accountsRoutes(api, ctx) {
     sendMail(nowSeconds(), email, 'Verify your email', { code: VERIFICATION_CODE });
     res.json(store.userAnswer(user, store.openSession(user)));
   });
+}
 
+function sessionRoutes(api) {
   api.post('/auth/validToken', requireUser, body, (req, res) => {
     const token = req.get('token');
     const posted = field(req, 'token');
     if (posted !== undefined && posted !== token) return refuse(res, 401, 'Invalid token', 401);
     res.json(store.userAnswer(req.user, token));
+  });
+}
+
+/** The e-mail verification and push registration steps of a new account. */
+function onboardingStepRoutes(api, { nowSeconds, sendMail }) {
+  api.post('/onboarding/email/verify', requireUser, body, (req, res) => {
+    if (field(req, 'email_code') !== VERIFICATION_CODE)
+      return refuse(res, 400, 'That verification code is not correct');
+    removeStep(req.user, 'onboard_email');
+    res.json({ response_info: ok('Email verified') });
+  });
+
+  api.post('/onboarding/email/resend', requireUser, body, (req, res) => {
+    sendMail(nowSeconds(), req.user.email, 'Verify your email', { code: VERIFICATION_CODE });
+    res.json({ response_info: ok('A new verification email has been sent') });
   });
 
   api.post('/onboarding/notifications/registerPushToken', requireUser, body, (req, res) => {
@@ -164,34 +196,32 @@ module.exports = function accountsRoutes(api, ctx) {
     removeStep(req.user, 'onboard_push');
     res.json({ response_info: ok('Push notifications registered') });
   });
+}
 
-  // ---- E-mail and passwords ----
-
-  api.post('/onboarding/email/verify', requireUser, body, (req, res) => {
-    if (field(req, 'email_code') !== VERIFICATION_CODE)
-      return refuse(res, 400, 'That verification code is not correct');
-    removeStep(req.user, 'onboard_email');
-    res.json({ response_info: ok('Email verified') });
-  });
-
-  api.post('/onboarding/email/resend', requireUser, body, (req, res) => {
-    sendMail(nowSeconds(), req.user.email, 'Verify your email', { code: VERIFICATION_CODE });
-    res.json({ response_info: ok('A new verification email has been sent') });
-  });
-
+/** The reset of a forgotten password by mail, and the change of a known one. */
+function passwordRoutes(api, { nowSeconds, limits, sendMail }) {
+  // Known and unknown addresses get the same answer, and count alike towards the mail limit, so the
+  // answer tells nobody whether an address has an account.
   api.post('/onboarding/email/passwordResetEmail', body, (req, res) => {
     const email = field(req, 'email')?.trim();
     if (!isEmail(email)) return refuse(res, 400, 'Invalid email address');
+    const now = nowSeconds();
+    const allowed = signInLimits.resetMailAllowed(limits, email, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(
+        res,
+        allowed.retryAfter,
+        (wait) =>
+          `Too many password reset requests for this email. ${signInLimits.tryAgainIn(wait)}`,
+      );
     const user = store.findUserByEmail(email);
-    if (!user) return refuse(res, 404, 'No account found for that email');
-    // The link names a one-time reset key, never the account itself.
-    const key = crypto.randomBytes(24).toString('hex');
-    account().resetLinks.set(key, { uid: user.uid, expires: nowSeconds() + RESET_LINK_SECONDS });
-    sendMail(nowSeconds(), user.email, 'Reset your password', {
-      link: `/resetpassword/${key}`,
-      uid: key,
-    });
-    res.json({ response_info: ok('A password reset link has been sent to your email.') });
+    if (user) {
+      // The link names a one-time reset key, never the account itself.
+      const key = crypto.randomBytes(24).toString('hex');
+      account().resetLinks.set(key, { uid: user.uid, expires: now + RESET_LINK_SECONDS });
+      sendMail(now, user.email, 'Reset your password', { link: `/resetpassword/${key}`, uid: key });
+    }
+    res.json({ response_info: ok(RESET_LINK_SENT) });
   });
 
   api.post('/onboarding/email/passwordSave', body, async (req, res) => {
@@ -204,20 +234,33 @@ module.exports = function accountsRoutes(api, ctx) {
     await store.setPassword(user, password);
     for (const [k, l] of account().resetLinks)
       if (l.uid === user.uid) account().resetLinks.delete(k);
+    store.endSessionsOf(user);
     res.json({ response_info: ok('Your password has been reset.') });
   });
 
   api.post('/auth/passwordReset', requireUser, body, async (req, res) => {
+    const now = nowSeconds();
+    const allowed = signInLimits.guessAllowed(limits, 'password', req.user.email, req.ip, now);
+    if (!allowed.allowed)
+      return signInLimits.refuseTooMany(
+        res,
+        allowed.retryAfter,
+        (wait) => `Too many wrong passwords. ${signInLimits.tryAgainIn(wait)}`,
+      );
+    signInLimits.noteFailedGuess(limits, 'password', req.user.email, req.ip, now);
     if (!(await store.checkPassword(req.user, field(req, 'old_password') ?? '')))
       return refuse(res, 400, 'Your current password is not correct');
+    signInLimits.noteGoodGuess(limits, 'password', req.user.email, req.ip, now);
     const next = field(req, 'new_password');
     if (!isPassword(next)) return refuse(res, 400, 'The new password must be 6 to 15 characters');
     await store.setPassword(req.user, next);
+    // Whoever else holds a session of this account no longer can: only the one that changed it stays.
+    store.endSessionsOf(req.user, { except: req.get('token') });
     res.json({ changed: true, response_info: ok('Your password has been updated.') });
   });
+}
 
-  // ---- Connected team accounts ----
-
+function teamAccountRoutes(api) {
   const teamAccounts = (user) =>
     user.team_auths.map((row) => {
       const team = catalog.teamById(row.team_id_fk);
@@ -241,4 +284,4 @@ module.exports = function accountsRoutes(api, ctx) {
       return refuse(res, 404, 'No connected account with that id');
     res.json({ response_info: ok('Team account removed'), accounts: teamAccounts(req.user) });
   });
-};
+}

@@ -1,5 +1,6 @@
 'use strict';
-// Ticketmaster account connection, plan look-ups and the season ticket upload.
+// Ticketmaster account connection and sign-in, account creation, plan look-ups and the season ticket
+// upload.
 
 const crypto = require('node:crypto');
 
@@ -15,19 +16,60 @@ const {
   vendorAccountsFor,
   vendorSignIn,
 } = require('./account-state');
+const signInLimits = require('./sign-in-limits');
+
+const tooManyMessage = (wait) =>
+  `Too many failed Ticketmaster sign-ins. ${signInLimits.tryAgainIn(wait)}`;
+
+const { requireUser, refuse } = store;
 
 module.exports = function vendorRoutes(api, ctx) {
-  const { requireUser, refuse } = store;
+  connectionRoutes(api, ctx);
+  registerRoute(api);
+  planRoutes(api);
+  planHook(ctx);
+};
+
+/** Connecting a vendor account to the user's teams, and signing in to one, with its PIN. */
+function connectionRoutes(api, ctx) {
+  const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
+  const limits = ctx.signInLimits ?? signInLimits.signInLimits();
+
+  /**
+   * The vendor account matching `idOrEmail` whose PIN this is, within the limits on PIN guesses; when
+   * there is none, the request has been refused with `wrongMessage` (or 429).
+   */
+  async function limitedVendorSignIn(req, res, idOrEmail, pin, teamId, wrongMessage) {
+    // An account is named by its id or its e-mail: both count as guesses at the same account.
+    const guessed = vendorAccountsFor(idOrEmail)[0]?.email ?? idOrEmail;
+    const now = nowSeconds();
+    const allowed = signInLimits.guessAllowed(limits, 'vendor', guessed, req.ip, now);
+    if (!allowed.allowed) {
+      signInLimits.refuseTooMany(res, allowed.retryAfter, tooManyMessage);
+      return undefined;
+    }
+    signInLimits.noteFailedGuess(limits, 'vendor', guessed, req.ip, now);
+    const found = await vendorSignIn(idOrEmail, pin, teamId);
+    if (!found) {
+      refuse(res, 401, wrongMessage);
+      return undefined;
+    }
+    signInLimits.noteGoodGuess(limits, 'vendor', guessed, req.ip, now);
+    return found;
+  }
 
   api.post('/auth/connect', requireUser, body, async (req, res) => {
     const team = catalog.teamById(field(req, 'team_id'));
     if (!team) return refuse(res, 400, 'Unknown team');
-    const found = await vendorSignIn(
+    const found = await limitedVendorSignIn(
+      req,
+      res,
       field(req, 'account_email'),
       field(req, 'password'),
       team.team_id,
+      'Ticketmaster did not accept that account and password',
     );
-    if (!found) return refuse(res, 401, 'Ticketmaster did not accept that account and password');
+    if (!found) return;
     res.json({
       response_info: ok('Team account connected'),
       team_auth: connectTeam(req.user, team.team_id, found.acct_id),
@@ -40,12 +82,15 @@ module.exports = function vendorRoutes(api, ctx) {
     const teamText = field(req, 'team_id');
     const team = teamText === undefined ? undefined : catalog.teamById(teamText);
     if (teamText !== undefined && !team) return refuse(res, 400, 'Unknown team');
-    const found = await vendorSignIn(
+    const found = await limitedVendorSignIn(
+      req,
+      res,
       field(req, 'account_id') ?? field(req, 'email'),
       field(req, 'pin'),
       team?.team_id,
+      'Ticketmaster did not accept that account and PIN',
     );
-    if (!found) return refuse(res, 401, 'Ticketmaster did not accept that account and PIN');
+    if (!found) return;
     const teamId = team?.team_id ?? found.team_id;
     if (teamId) connectTeam(req.user, teamId, found.acct_id);
     res.json({
@@ -53,7 +98,9 @@ module.exports = function vendorRoutes(api, ctx) {
       tm_auth: { acct_id: found.acct_id, team_id: teamId, email: found.email },
     });
   });
+}
 
+function registerRoute(api) {
   api.post('/vendors/ticketmaster/register', requireUser, body, async (req, res) => {
     const email = (field(req, 'tm_email') ?? field(req, 'email'))?.trim();
     const pin = field(req, 'tm_pin') ?? field(req, 'pin');
@@ -82,9 +129,9 @@ module.exports = function vendorRoutes(api, ctx) {
       tm_user: { acct_id: acctId, account_id: acctId, email },
     });
   });
+}
 
-  // ---- Vendor plans and uploads ----
-
+function planRoutes(api) {
   // The app looks plans up without a session token; the upload, which does carry one, is where the
   // account is checked against the user's connected accounts.
   const planLookup = (req, res) => {
@@ -153,6 +200,9 @@ module.exports = function vendorRoutes(api, ctx) {
     account().uploadedPlans.add(plan.plan_ref);
     res.json({ response_info: ok('Season ticket uploaded'), group: groups.wireGroup(group) });
   });
+}
+
+function planHook(ctx) {
   // A season plan of its own for a browser walk, so a walk can upload again on a backend that lives on.
   ctx.testHooks.post('/vendor/plans', body, (req, res) => {
     const found = account().vendorAccounts.find((a) => a.acct_id === field(req, 'acct_id'));
@@ -172,4 +222,4 @@ module.exports = function vendorRoutes(api, ctx) {
     found.plans.push(made);
     res.json({ plan_ref: made.plan_ref, description: made.plan_information.description });
   });
-};
+}

@@ -6,11 +6,14 @@ const store = require('../store');
 const { testClock, startServer, resetServer, apiClient } = require('./support');
 
 const clock = testClock();
+const RESET_LINK_SENT =
+  'If an account exists for that email, a password reset link has been sent to it.';
 let server;
 let api;
 
 before(async () => {
-  server = await startServer({ clock });
+  // The demo's limit on reset mails; the others stay as generous as for any test server.
+  server = await startServer({ clock, signInLimits: { resetMailsPerAddress: 3 } });
   api = apiClient(server);
 });
 after(() => server.close());
@@ -251,7 +254,7 @@ describe('onboarding steps', () => {
 describe('passwords', () => {
   async function resetKeyFor(email) {
     const { body } = await post('/onboarding/email/passwordResetEmail', { email });
-    assert.equal(body.response_info.message, 'A password reset link has been sent to your email.');
+    assert.equal(body.response_info.message, RESET_LINK_SENT);
     const mail = (await outbox()).filter((m) => m.to === email).pop();
     return mail.uid;
   }
@@ -297,13 +300,43 @@ describe('passwords', () => {
     );
   });
 
-  test('a reset link for an unknown address is refused with error.message', async () => {
-    const { status, body } = await post('/onboarding/email/passwordResetEmail', {
+  test('a reset request answers the same for a known and an unknown address; only the known one gets mail', async () => {
+    const known = await post('/onboarding/email/passwordResetEmail', { email: 'sam@vantrel.test' });
+    const unknown = await post('/onboarding/email/passwordResetEmail', {
       email: 'ghost@vantrel.test',
     });
-    assert.equal(status, 404);
-    assert.equal(body.error.message, 'No account found for that email');
+    assert.deepEqual(
+      [unknown.status, unknown.body],
+      [200, { response_info: { code: '200', message: RESET_LINK_SENT } }],
+    );
+    assert.deepEqual([known.status, known.body], [unknown.status, unknown.body]);
+    assert.deepEqual(
+      (await outbox()).map((m) => m.to),
+      ['sam@vantrel.test'],
+    );
   });
+
+  for (const email of ['sam@vantrel.test', 'ghost@vantrel.test']) {
+    test(`reset mails are limited per address, known or not (${email})`, async () => {
+      const ask = (to) => post('/onboarding/email/passwordResetEmail', { email: to });
+      for (let i = 0; i < 3; i += 1) assert.equal((await ask(email)).status, 200);
+      clock.passSeconds(600);
+      const held = await ask(email.toUpperCase());
+      assert.equal(held.status, 429);
+      assert.equal(
+        held.body.error.message,
+        'Too many password reset requests for this email. Please try again in 50 minutes.',
+      );
+      assert.equal(held.headers.get('retry-after'), String(3000));
+      assert.equal((await ask('alex@vantrel.test')).status, 200);
+      clock.passSeconds(3000);
+      assert.equal((await ask(email)).status, 200);
+      assert.equal(
+        (await outbox()).filter((m) => m.to === email).length,
+        email.startsWith('sam') ? 4 : 0,
+      );
+    });
+  }
 
   test('a password change needs the current password and answers changed', async () => {
     const token = await signIn('dana@vantrel.test');
@@ -324,6 +357,45 @@ describe('passwords', () => {
     assert.equal(changed.body.changed, true);
     assert.equal(changed.body.response_info.message, 'Your password has been updated.');
     await signIn('dana@vantrel.test', 'better-one');
+  });
+});
+
+describe('sessions after a new password', () => {
+  const stillOpen = async (tokens) =>
+    Promise.all(tokens.map(async (token) => (await check(token)).status === 200));
+
+  test('a password change ends the other sessions of the account; the one that changed it stays', async () => {
+    const [phone, tablet] = [await signIn('sam@vantrel.test'), await signIn('sam@vantrel.test')];
+    const other = await signIn('dana@vantrel.test');
+    const changed = await post(
+      '/auth/passwordReset',
+      { old_password: 'season123', new_password: 'better-one' },
+      phone,
+    );
+    assert.equal(changed.body.changed, true);
+    assert.deepEqual(await stillOpen([phone, tablet, other]), [true, false, true]);
+  });
+
+  test('a refused change ends nothing', async () => {
+    const [phone, tablet] = [await signIn('sam@vantrel.test'), await signIn('sam@vantrel.test')];
+    for (const fields of [
+      { old_password: 'not-it', new_password: 'better-one' },
+      { old_password: 'season123', new_password: 'short' },
+    ])
+      assert.equal((await post('/auth/passwordReset', fields, phone)).status, 400);
+    assert.deepEqual(await stillOpen([phone, tablet]), [true, true]);
+  });
+
+  test('a password reset through the mailed link ends every session of the account', async () => {
+    const [phone, tablet] = [await signIn('sam@vantrel.test'), await signIn('sam@vantrel.test')];
+    const other = await signIn('dana@vantrel.test');
+    await post('/onboarding/email/passwordResetEmail', { email: 'sam@vantrel.test' });
+    const key = (await outbox()).pop().uid;
+    assert.equal(
+      (await post('/onboarding/email/passwordSave', { password: 'fresh-pass', uid: key })).status,
+      200,
+    );
+    assert.deepEqual(await stillOpen([phone, tablet, other]), [false, false, true]);
   });
 });
 
@@ -368,15 +440,28 @@ describe('team accounts', () => {
     ]);
   });
 
-  test('a fan who just signed up can connect a team with their e-mail and the demo password', async () => {
-    const { body } = await signUp(NEW_USER);
-    const { status } = await postJson(
+  for (const team of ['110', '146', '200']) {
+    test(`a fan who just signed up can connect team ${team} with their e-mail and the demo password`, async () => {
+      const { body } = await signUp(NEW_USER);
+      const { status } = await postJson(
+        '/auth/connect',
+        { account_email: NEW_USER.email, password: 'season123', team_id: team },
+        body.user.token,
+      );
+      assert.equal(status, 200);
+      assert.equal((await check(body.user.token)).body.team_auths[0].team_id_fk, team);
+    });
+  }
+
+  test('a seeded fan connects team 200 with their e-mail and the demo password', async () => {
+    const token = await signIn('dana@vantrel.test');
+    const { status, body } = await postJson(
       '/auth/connect',
-      { account_email: NEW_USER.email, password: 'season123', team_id: '110' },
-      body.user.token,
+      { account_email: 'dana@vantrel.test', password: 'season123', team_id: '200' },
+      token,
     );
     assert.equal(status, 200);
-    assert.equal((await check(body.user.token)).body.team_auths[0].team_id_fk, '110');
+    assert.deepEqual(body.team_auth, { team_id_fk: '200', acct_id: 'tm-4001' });
   });
 
   test('registering a vendor account takes the vendor step off and answers tm_user', async () => {

@@ -607,14 +607,50 @@ describe('creating groups', () => {
     });
   }
 
-  for (const seats of ['', 'A1, A2', '7-5']) {
-    test(`a seat block sent as "${seats}" makes no group`, async () => {
-      const listed = async () => (await post('/onboarding/groups', {}, '9')).body.groups.length;
+  const BLOCK = {
+    team_id: '110',
+    section: '104',
+    row: '2',
+    seats: '5, 6, 7',
+    price: '800',
+    group_size: '3',
+  };
+  const without = (key) => Object.fromEntries(Object.entries(BLOCK).filter(([k]) => k !== key));
+
+  for (const [what, fields, as, status] of [
+    ['seats ""', { ...BLOCK, seats: '' }, '9', 400],
+    ['seats "A1, A2"', { ...BLOCK, seats: 'A1, A2' }, '9', 400],
+    ['seats "7-5"', { ...BLOCK, seats: '7-5' }, '9', 400],
+    ['ten seats', { ...BLOCK, seats: '1-10' }, '9', 400],
+    ['a made-up team', { ...BLOCK, team_id: '999' }, '9', 400],
+    ['a team the leader has no vendor account for', { ...BLOCK, team_id: '146' }, '9', 403],
+    ['a leader with no vendor account at all', BLOCK, '8', 403],
+    ['a negative price', { ...BLOCK, price: '-5' }, '9', 400],
+    ['a price that is no number', { ...BLOCK, price: '12abc' }, '9', 400],
+    ['no price', without('price'), '9', 400],
+    ['a group of one', { ...BLOCK, group_size: '1' }, '9', 400],
+    ['a group of five', { ...BLOCK, group_size: '5' }, '9', 400],
+    ['markup in the section', { ...BLOCK, section: '<b>104</b>' }, '9', 400],
+    ['a control character in the row', { ...BLOCK, row: '2\u0000' }, '9', 400],
+    ['no section', without('section'), '9', 400],
+  ]) {
+    test(`a create-group request with ${what} makes no group`, async () => {
+      const listed = async () => (await post('/onboarding/groups', {}, as)).body.groups.length;
       const before = await listed();
-      const fields = { team_id: '110', seats, price: '800', group_size: '3' };
-      const { status } = await post('/vendors/ticketmaster/create_group', fields, '9');
-      assert.equal(status, 400);
+      const answer = await post('/vendors/ticketmaster/create_group', fields, as);
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.body.error.message, 'string');
       assert.equal(await listed(), before);
     });
   }
+
+  test('a price of 0 and a section name like "SR 2" are taken', async () => {
+    const fields = { ...BLOCK, price: '0', section: 'SR 2', row: 'GA' };
+    const { status, body } = await post('/vendors/ticketmaster/create_group', fields, '9');
+    assert.equal(status, 200);
+    assert.deepEqual(
+      [body.group.season_ticket.section, body.group.season_ticket.row],
+      ['SR 2', 'GA'],
+    );
+  });
 });

@@ -18,13 +18,17 @@ const {
 } = require('./support');
 
 const clock = testClock();
+const SAM = { email: 'sam@vantrel.test', password: 'season123' };
 let server;
 let api;
 const tokens = {};
 
 before(async () => {
   // The limits of a demo server; one started for tests alone allows far more failures.
-  server = await startServer({ clock, signInLimits: { perAccount: 5, perAddress: 30 } });
+  server = await startServer({
+    clock,
+    signInLimits: { perAccountAndAddress: 5, perAccount: 20, perAddress: 30 },
+  });
   api = apiClient(server, tokens);
 });
 after(() => server.close());
@@ -219,26 +223,125 @@ describe('HTTP bodies', () => {
   });
 });
 
-describe('failed sign-ins', () => {
+describe('guessing secrets', () => {
   const signIn = (email, password) => api.post('/auth/login', { email, password });
+  /** A client on another address; `tokens` are shared, so `as` names the same sessions. */
+  const from = (n) => apiClient(server, tokens, { from: `127.0.0.${n}` });
 
-  test('five wrong passwords lock the account for a while, with a clear refusal', async () => {
-    for (let i = 0; i < 5; i += 1)
+  // Each secret: a guess at Dana's from a client (`as` a session of the guesser), the right one, and
+  // the refusal that a client past its limit gets.
+  const SECRETS = [
+    {
+      name: 'the password at sign-in',
+      guess: (client, secret) =>
+        client.post('/auth/login', { email: 'dana@vantrel.test', password: secret }),
+      right: 'season123',
+      wrongStatus: 401,
+      tooMany: 'Too many failed sign-ins. Please try again in 1 minute.',
+    },
+    {
+      name: 'the old password of a change (with a session of Dana that is not hers)',
+      guess: (client, secret) =>
+        client.post(
+          '/auth/passwordReset',
+          { old_password: secret, new_password: 'season123' },
+          '1',
+        ),
+      right: 'season123',
+      wrongStatus: 400,
+      tooMany: 'Too many wrong passwords. Please try again in 1 minute.',
+    },
+    {
+      name: 'the PIN of "/auth/connect"',
+      guess: (client, secret) =>
+        client.postJson(
+          '/auth/connect',
+          { account_email: 'dana@vantrel.test', password: secret, team_id: 146 },
+          '2',
+        ),
+      right: 'season123',
+      wrongStatus: 401,
+      tooMany: 'Too many failed Ticketmaster sign-ins. Please try again in 1 minute.',
+    },
+    {
+      name: 'the PIN of the vendor sign-in, by account id',
+      guess: (client, secret) =>
+        client.postJson(
+          '/vendors/ticketmaster/auth',
+          { account_id: 'tm-2001', pin: secret, team_id: '146' },
+          '2',
+        ),
+      right: 'season123',
+      wrongStatus: 401,
+      tooMany: 'Too many failed Ticketmaster sign-ins. Please try again in 1 minute.',
+    },
+  ];
+
+  for (const secret of SECRETS) {
+    test(`${secret.name}: five wrong guesses slow that address down, not the owner elsewhere`, async () => {
+      const stranger = api;
+      for (let i = 0; i < 5; i += 1)
+        assert.equal((await secret.guess(stranger, `wrong-${i}`)).status, secret.wrongStatus);
+      const held = await secret.guess(stranger, secret.right);
+      assert.equal(held.status, 429);
+      assert.deepEqual(held.body, { error: { message: secret.tooMany } });
+      assert.equal(held.headers.get('retry-after'), '30');
+      assert.equal((await secret.guess(from(2), secret.right)).status, 200);
+
+      // Each further failure doubles the wait.
+      clock.passSeconds(30);
+      assert.equal((await secret.guess(stranger, 'wrong-5')).status, secret.wrongStatus);
+      assert.equal((await secret.guess(stranger, secret.right)).headers.get('retry-after'), '60');
+      clock.passSeconds(60);
+      assert.equal((await secret.guess(stranger, secret.right)).status, 200);
+    });
+
+    test(`${secret.name}: an account guessed at from many addresses still lets its owner in where they signed in before`, async () => {
+      assert.equal((await secret.guess(from(9), secret.right)).status, 200);
+      for (let n = 2; n < 6; n += 1)
+        for (let i = 0; i < 5; i += 1) await secret.guess(from(n), `wrong-${n}-${i}`);
+      const newcomer = await secret.guess(from(6), secret.right);
+      assert.equal(newcomer.status, 429);
+      assert.equal(newcomer.headers.get('retry-after'), '30');
+      assert.equal((await secret.guess(from(9), secret.right)).status, 200);
+    });
+  }
+
+  for (const secret of SECRETS) {
+    test(`${secret.name}: guesses sent all at once get no more tries than one after another`, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 9 }, (_, i) => secret.guess(from(2), `wrong-${i}`)),
+      );
+      const statuses = answers.map((a) => a.status).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(secret.wrongStatus), 429, 429, 429, 429]);
+    });
+  }
+
+  test('a wait ends with the window: after 15 minutes without failures the count starts again', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await signIn('dana@vantrel.test', 'wrong-one');
+      clock.passSeconds(900);
+    }
+    for (let i = 0; i < 4; i += 1)
       assert.equal((await signIn('dana@vantrel.test', 'wrong-one')).status, 401);
-    const locked = await signIn('DANA@vantrel.test', 'season123');
-    assert.equal(locked.status, 429);
-    assert.match(
-      locked.body.error.message,
-      /Too many failed sign-ins\. Please try again in 15 minutes\./,
-    );
-    assert.equal(locked.headers.get('retry-after'), String(15 * 60));
-    // Another account from the same address is not held up.
-    assert.equal((await signIn('sam@vantrel.test', 'season123')).status, 200);
-    clock.passSeconds(15 * 60 + 1);
     assert.equal((await signIn('dana@vantrel.test', 'season123')).status, 200);
   });
 
-  test('a good sign-in clears the count of its account; good sign-ins never count', async () => {
+  test('each failure past the limit doubles the wait, while the earlier ones age out of the window', async () => {
+    const waits = [];
+    for (let i = 0; i < 17; i += 1) {
+      const answer = await signIn('dana@vantrel.test', 'wrong-one');
+      const wait = Number(answer.headers.get('retry-after') ?? 0);
+      if (answer.status === 429) {
+        waits.push(wait);
+        clock.passSeconds(wait);
+      }
+    }
+    // At 930 s the first six failures are out of the window: two more guesses need no wait.
+    assert.deepEqual(waits, [30, 60, 120, 240, 480, 30]);
+  });
+
+  test('a good sign-in clears the count of its account and address; good sign-ins never count', async () => {
     for (let i = 0; i < 4; i += 1) await signIn('dana@vantrel.test', 'wrong-one');
     assert.equal((await signIn('dana@vantrel.test', 'season123')).status, 200);
     for (let i = 0; i < 4; i += 1) await signIn('dana@vantrel.test', 'wrong-one');
@@ -262,6 +365,7 @@ describe('failed sign-ins', () => {
     for (let i = 0; i < 30; i += 1)
       assert.equal((await signIn(`nobody${i}@vantrel.test`, 'whatever')).status, 404);
     assert.equal((await signIn('sam@vantrel.test', 'season123')).status, 429);
+    assert.equal((await from(2).post('/auth/login', SAM)).status, 200);
     await resetServer(server);
     assert.equal((await signIn('sam@vantrel.test', 'season123')).status, 200);
   });

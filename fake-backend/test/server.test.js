@@ -1,7 +1,8 @@
 'use strict';
-const { test, describe, after } = require('node:test');
+const { test, describe, after, mock } = require('node:test');
 const assert = require('node:assert/strict');
 
+const store = require('../store');
 const { startServer } = require('./support');
 
 const servers = [];
@@ -58,5 +59,58 @@ describe('unreadable requests', () => {
     const badForm = await fetch(`${server.url}/api/auth/login`, { method: 'POST', body: form });
     assert.equal(badForm.status, 400);
     assert.deepEqual(await badForm.json(), { error: { message: 'Malformed request' } });
+  });
+});
+
+describe('mail', () => {
+  const form = (fields) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  };
+  const post = (server, path, fields) =>
+    fetch(`${server.url}/api${path}`, { method: 'POST', body: form(fields) });
+
+  /** Signs up a fan and asks for a reset link, with console.log captured; answers what was printed. */
+  async function mailsOf(server) {
+    store.reset();
+    const printed = mock.method(console, 'log', () => undefined);
+    try {
+      const signUp = await post(server, '/auth/register', {
+        first_name: 'Riley',
+        last_name: 'Rookie',
+        email: 'riley@vantrel.test',
+        password: 'goteam99',
+      });
+      assert.equal(signUp.status, 200);
+      await post(server, '/onboarding/email/passwordResetEmail', { email: 'riley@vantrel.test' });
+      return printed.mock.calls.map((c) => c.arguments.join(' ')).join('\n');
+    } finally {
+      printed.mock.restore();
+    }
+  }
+
+  test('the demo prints each mail it sends: the code, and a reset link on its own address that works', async () => {
+    const server = await serve({ testHooks: false });
+    const printed = await mailsOf(server);
+    assert.match(printed, /Mail to riley@vantrel\.test: Verify your email\n.*code is 12345\./);
+    const link = new RegExp(`Reset your password\\n.*${server.url}/resetpassword/([0-9a-f]{48}) `);
+    const key = link.exec(printed)?.[1];
+    assert.ok(key, printed);
+    const saved = await post(server, '/onboarding/email/passwordSave', {
+      password: 'fresh-pass',
+      uid: key,
+    });
+    assert.equal(saved.status, 200);
+  });
+
+  test('a server with its test hooks prints no mail and keeps it in the outbox', async () => {
+    const server = await serve({});
+    assert.equal(await mailsOf(server), '');
+    const { mail } = await (await fetch(`${server.url}/__test/outbox`)).json();
+    assert.deepEqual(
+      mail.map((m) => m.subject),
+      ['Verify your email', 'Reset your password'],
+    );
   });
 });

@@ -2,6 +2,8 @@
 // What the stand-in's tests share: a server started with its test hooks and a clock of their own,
 // and clients that post as the app does.
 
+const http = require('node:http');
+
 const { io } = require('socket.io-client');
 
 const { start } = require('../server');
@@ -38,11 +40,45 @@ function openSessions(tokens, uids) {
 }
 
 /**
- * Clients of the API. `as` is a uid of `tokens`, any other text is sent as the token itself, and
- * null or undefined send no token.
+ * Sends a request from another local address (`127.0.0.2`, ...), as another device would; answers what
+ * `fetch` would.
  */
-function apiClient(server, tokens = {}) {
+async function fetchFrom(address, url, { method, headers = {}, body }) {
+  const request = new Request(url, { method, headers, body });
+  const bytes = Buffer.from(await request.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      url,
+      {
+        method,
+        localAddress: address,
+        headers: { ...Object.fromEntries(request.headers), 'content-length': bytes.length },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve(
+            new Response(Buffer.concat(chunks), {
+              status: res.statusCode,
+              headers: Object.entries(res.headers).map(([k, v]) => [k, String(v)]),
+            }),
+          ),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(bytes);
+  });
+}
+
+/**
+ * Clients of the API. `as` is a uid of `tokens`, any other text is sent as the token itself, and
+ * null or undefined send no token. With `from`, requests come from that local address.
+ */
+function apiClient(server, tokens = {}, { from } = {}) {
   const header = (as) => (as === null || as === undefined ? {} : { token: tokens[as] ?? as });
+  const send = (url, init) => (from ? fetchFrom(from, url, init) : fetch(url, init));
   const answer = async (res) => {
     const text = await res.text();
     let body;
@@ -59,13 +95,13 @@ function apiClient(server, tokens = {}) {
       const body = new FormData();
       for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
       return answer(
-        await fetch(`${server.url}/api${path}`, { method: 'POST', body, headers: header(as) }),
+        await send(`${server.url}/api${path}`, { method: 'POST', body, headers: header(as) }),
       );
     },
     async postJson(path, json, as) {
       const headers = { 'content-type': 'application/json', ...header(as) };
       return answer(
-        await fetch(`${server.url}/api${path}`, {
+        await send(`${server.url}/api${path}`, {
           method: 'POST',
           headers,
           body: JSON.stringify(json),

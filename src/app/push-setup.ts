@@ -1,13 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
-import { Push, PushOptions } from '../platform/push';
+import { APP_PUSH_OPTIONS, Push } from '../platform/push';
 import { UserService } from '../services/user.service';
-import { environment, settings } from '../environments/environment';
-
-export const PUSH_OPTIONS: PushOptions = {
-  android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },
-  ios: { alert: 'true', badge: false, sound: 'true' },
-};
+import { environment } from '../environments/environment';
 
 /**
  * Sets up push notifications: each call asks the phone for a registration again, and every registration
@@ -30,7 +25,7 @@ export class PushSetup {
       this.push.errors.subscribe((error) => console.log('Error with Push plugin', error));
       this.push.registrations.subscribe((id) => this.register(id));
     }
-    void this.push.init(PUSH_OPTIONS);
+    void this.push.init(APP_PUSH_OPTIONS);
     if (environment.production) console.log('WELCOME TO VANTREL PRODUCTION');
     else console.error('DEVELOPMENT MODE DO NOT DISTRIBUTE!');
   }

@@ -1,5 +1,4 @@
-import { LocalFile } from '../services/user';
-import { PhotoFiles } from './photo-files';
+import { LocalFile, PhotoFiles } from './photo-files';
 
 /** Keeps saved pictures by address; `unreadable` makes every later `resolve` fail. */
 export class FakePhotoFiles extends PhotoFiles {

@@ -2,8 +2,14 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { LocalFile } from '../services/user';
 import { onNativePlatform } from './native';
+
+/** A file on the phone (or, in a browser build, an address the page can fetch). */
+export interface LocalFile {
+  name: string;
+  /** A file path on a phone; a blob:, data: or http address in a browser. */
+  path: string;
+}
 
 /**
  * Local files of pictures the app made itself (a cropped profile photo). `save` keeps a picture and

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
+import { settings } from '../environments/environment';
 import { onNativePlatform } from './native';
 
 /** How push is asked for on each kind of phone. */
@@ -13,6 +14,28 @@ export interface PushOptions {
   };
   readonly ios: { readonly alert: string; readonly badge: boolean; readonly sound: string };
 }
+
+/** Android's part is the same for every set-up: the sender id and the notification icon and colour. */
+const ANDROID: PushOptions['android'] = {
+  senderID: settings.PUSH_SENDER_ID,
+  icon: 'push_icon',
+  iconColor: 'white',
+};
+
+/** The app's own set-up, at start-up and from settings: iOS alerts with sound and no badge. */
+export const APP_PUSH_OPTIONS: PushOptions = {
+  android: ANDROID,
+  ios: { alert: 'true', badge: false, sound: 'true' },
+};
+
+/**
+ * The onboarding push step's set-up: iOS alerts with a badge and no sound. A phone shows notifications
+ * as `APP_PUSH_OPTIONS` say all the same (see `NativePush.init`).
+ */
+export const STEP_PUSH_OPTIONS: PushOptions = {
+  android: ANDROID,
+  ios: { alert: 'true', badge: true, sound: 'false' },
+};
 
 /**
  * Push notifications. The three streams exist once for the app's lifetime; `init` asks the phone for a
@@ -47,8 +70,9 @@ export class NativePush extends Push {
   }
 
   async init(_options: PushOptions): Promise<void> {
-    // Sender id, icon and presentation are fixed in the native projects' push configuration; the
-    // plug-in takes no options at run time.
+    // The plug-in takes no options at run time: the sender id and icon are fixed in the native projects,
+    // the iOS presentation in capacitor.config.json (the app's own set-up, alert and sound), and its
+    // permission request always asks iOS for alerts, sound and badge.
     try {
       const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') {

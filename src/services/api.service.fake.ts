@@ -15,6 +15,19 @@ export function raw(status: number, body: unknown): RawResponse {
   };
 }
 
+/**
+ * What a call that parses its answer fails with when the body is not JSON (an error page, no answer at
+ * all): the JSON parser's own error, "Unexpected token '<' ..." and the like.
+ */
+export function notJson(body: string): SyntaxError {
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    if (error instanceof SyntaxError) return error;
+  }
+  throw new Error(`${JSON.stringify(body)} is JSON`);
+}
+
 /** The account calls of `ApiService`; each waits for the test. */
 export class FakeApiService implements Pick<
   ApiService,

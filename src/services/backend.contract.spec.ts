@@ -229,13 +229,13 @@ describe('session and account calls', () => {
     expect(users.getCurrentToDo()).toBeUndefined();
   });
 
-  it('resets a forgotten password through the mailed link, and tells an unknown address apart', async () => {
+  it('resets a forgotten password through the mailed link, answering an unknown address the same', async () => {
     const api = TestBed.inject(ApiService);
     const sent = await once(api.sendPasswordResetLink('sam@vantrel.test'));
-    expect(sent.response_info?.message).toBe('A password reset link has been sent to your email.');
-    const unknown = await once(api.sendPasswordResetLink('ghost@vantrel.test'));
-    expect(unknown.response_info).toBeUndefined();
-    expect(unknown.error?.message).toBe('No account found for that email');
+    expect(sent.response_info?.message).toBe(
+      'If an account exists for that email, a password reset link has been sent to it.',
+    );
+    expect(await once(api.sendPasswordResetLink('ghost@vantrel.test'))).toEqual(sent);
 
     const link = (await mailTo('sam@vantrel.test'))?.uid ?? '';
     await once(api.saveNewPassword('fresh-pass', link));

@@ -24,6 +24,18 @@ export function rawErrorMessage(raw: RawResponse): string | undefined {
   }
 }
 
+/**
+ * What a failure says that a user may read: the backend's `error.message`, from a parsed failure body or
+ * from the JSON body of a raw answer. An exception's own text never is: for a failure answer that is not
+ * JSON (a proxy's error page, no answer at all) the calls fail with the JSON parser's error, whose
+ * "Unexpected token '<' ..." means nothing to a user. Callers show their fixed text instead.
+ */
+export function readableMessage(failure: unknown): string | undefined {
+  if (isRawResponse(failure)) return rawErrorMessage(failure) || undefined;
+  if (failure instanceof Error) return undefined;
+  return failureMessage(failure);
+}
+
 export function isRawResponse(value: unknown): value is RawResponse {
   return (
     typeof value === 'object' &&

@@ -1,3 +1,5 @@
+import type { LocalFile } from '../platform/photo-files';
+
 /** Names of the onboarding steps; element 0 of a user's list is the current one. */
 export type OnboardingToDo =
   'onboard_email' | 'onboard_ticketmaster' | 'onboard_push' | 'onboard_group';
@@ -33,13 +35,6 @@ export interface TeamAccount {
   /** Picture file name with its folder, under `URL_TEAM_IMAGES`. */
   team_thumb_img: string;
   acct_id: string;
-}
-
-/** A file on the phone (or, in a browser build, an address the page can fetch). */
-export interface LocalFile {
-  name: string;
-  /** A file path on a phone; a blob:, data: or http address in a browser. */
-  path: string;
 }
 
 /** The sign-up screen's form. */

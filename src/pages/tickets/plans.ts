@@ -1,7 +1,9 @@
+import { ElementRef, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { Lifetime } from '../../services/lifetime';
 import { UsablePlan, VendorPlan } from '../../services/vendor';
+import { underHeader } from '../shared/top-toast';
 
 /** Shown when a vendor sign-in answers but its account holds no plan the wizard can offer. */
 export const NO_PLANS_TEXT = 'Error getting events by account ID';
@@ -10,11 +12,13 @@ export const NO_VENDOR_ACCOUNT_TEXT =
   'Ticketmaster did not name an account for this sign-in. Please try again.';
 
 /**
- * The error toasts of an upload road screen, at the top: they go with the screen, and with its visit when
- * the screen calls `leave` as another screen comes over it (and `enter` as it shows again).
+ * The error toasts of an upload road screen, at the top under its header: they go with the screen, and
+ * with its visit when the screen calls `leave` as another screen comes over it (and `enter` as it shows
+ * again). Made with the screen's fields, it finds the screen's element there.
  */
 export class ErrorToasts {
   private visit: Lifetime;
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   constructor(
     private readonly toasts: ToastController,
@@ -38,7 +42,7 @@ export class ErrorToasts {
       this.toasts.create({
         message,
         duration: this.duration,
-        position: 'top',
+        ...underHeader(this.screen?.nativeElement),
         cssClass: 'errorToast',
       }),
     );

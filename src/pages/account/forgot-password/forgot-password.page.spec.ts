@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { ApiService } from '../../../services/api.service';
-import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeApiService, notJson, refuse, reply } from '../../../services/api.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -58,23 +58,55 @@ describe('ForgotPasswordPage', () => {
     expect(page.submitDisabled()).toBe(true);
   });
 
+  // The stand-in's own wording: whatever message the answer carries is the one shown.
   it.each([
-    [{ error: { message: 'No account found for that email' } }, 'No account found for that email'],
-  ])('a refusal shows the backend message and leaves the button enabled', async (answer, shown) => {
+    [
+      {
+        response_info: {
+          code: '200',
+          message: 'A password reset link has been sent to your email.',
+        },
+      },
+      'A password reset link has been sent to your email.',
+      true,
+    ],
+    [
+      { response_info: { message: 'If that address has an account, a reset link is on its way.' } },
+      'If that address has an account, a reset link is on its way.',
+      true,
+    ],
+    [
+      { error: { message: 'No account found for that email' } },
+      'No account found for that email',
+      false,
+    ],
+    [
+      { error: { message: 'Too many reset e-mails. Please wait.' } },
+      'Too many reset e-mails. Please wait.',
+      false,
+    ],
+  ])('an answer %j shows its message; the button stays off: %s', async (answer, shown, off) => {
     const { page, enter } = open();
     enter('who@vantrel.test');
     page.sendLink();
     reply(api.resetLinkCalls[0], answer);
     await vi.waitFor(() => expect(alerts.names).toEqual([shown]));
-    expect(page.submitDisabled()).toBe(false);
+    expect(page.submitDisabled()).toBe(off);
   });
 
-  it('a failure without an answer is shown after "An error occured"', async () => {
-    const { page, enter } = open();
-    enter('dana@vantrel.test');
-    page.sendLink();
-    refuse(api.resetLinkCalls[0], new SyntaxError('Unexpected token <'));
-    await vi.waitFor(() => expect(alerts.names).toEqual(['An error occuredUnexpected token <']));
-    expect(page.submitDisabled()).toBe(false);
-  });
+  // The call fails only when no JSON came back: the parser's text is never shown.
+  it.each([
+    ['an error page', '<html>502 Bad Gateway</html>'],
+    ['an empty answer', ''],
+  ])(
+    'a failure after %s shows "An error occured" and leaves the button on',
+    async (_case, body) => {
+      const { page, enter } = open();
+      enter('dana@vantrel.test');
+      page.sendLink();
+      refuse(api.resetLinkCalls[0], notJson(body));
+      await vi.waitFor(() => expect(alerts.names).toEqual(['An error occured']));
+      expect(page.submitDisabled()).toBe(false);
+    },
+  );
 });

@@ -12,7 +12,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavStack } from '../../../app/navigation';
 import { EMAIL_PATTERN } from '../../../app/validators';
 import { ApiService, MessageAnswer } from '../../../services/api.service';
+import { readableMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
+
+/** The alert title of a request that got no answer it could read, followed by what the failure says. */
+export const RESET_LINK_FAILED = 'An error occured';
 
 /** Shown for an answer that carries neither a confirmation nor a refusal. */
 export const RESET_LINK_UNCLEAR = 'We could not tell whether the link was sent. Please try again.';
@@ -75,7 +79,7 @@ export class ForgotPasswordPage {
       },
       (failure: unknown) => {
         this.sending.set(false);
-        void this.presentAlert('An error occured' + failureText(failure));
+        void this.presentAlert(RESET_LINK_FAILED + (readableMessage(failure) ?? ''));
       },
     );
   }
@@ -83,11 +87,4 @@ export class ForgotPasswordPage {
   private async presentAlert(header: string): Promise<void> {
     await this.life.present(await this.alertCtrl.create({ header, buttons: ['Ok'] }));
   }
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'string') return failure;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }

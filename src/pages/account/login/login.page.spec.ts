@@ -201,17 +201,25 @@ describe('LoginPage', () => {
       '%s: toast %j, password emptied, sign-up opened: %s',
       async (_case, failure, message, signUp) => {
         users.loginUser = () => Promise.reject(failure);
-        const { page } = filled();
+        const push = nav.push.bind(nav);
+        nav.push = (...move) => {
+          overlays.log.push('push');
+          return push(...move);
+        };
+        const { page, el } = filled();
         await page.login();
+        // A refusal that opens sign-up shows its toast once sign-up is up, under that header.
         expect(overlays.log).toEqual([
           'present Logging in',
           'dismiss Logging in',
+          ...(signUp ? ['push'] : []),
           `present ${message}`,
         ]);
         expect(overlays.last?.options).toEqual({
           message,
           duration: 3000,
           position: 'top',
+          positionAnchor: el.querySelector('[data-testid="login-back"]'),
           cssClass: 'errorToast',
         });
         expect(page.myForm.controls.password.value).toBe('');

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { Events } from '../../../services/events';
 import { isRawResponse, rawErrorMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
+import { underHeader } from '../../shared/top-toast';
 import { UserWelcomePage } from '../user-welcome/user-welcome.page';
 
 /** How long SIGN IN stays disabled after a tap, whatever the answer does meanwhile. */
@@ -44,6 +45,7 @@ export class LoginPage {
   private readonly events = inject(Events);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly life = screenLifetime();
   private cancelUnlock = noop;
 
@@ -120,11 +122,12 @@ export class LoginPage {
     } catch (failure) {
       await loading.dismiss();
       const message = refusalMessage(failure);
-      await this.presentAlert(message);
       this.myForm.controls.password.setValue('');
+      // The sign-up screen comes first, so that the toast opens under its header.
       if (message === 'No account') {
         await this.nav.push(await this.life.guard(Screens.SignUpPage()));
       }
+      await this.presentAlert(message);
       return;
     }
     this.events.publish('user:login');
@@ -142,7 +145,7 @@ export class LoginPage {
       this.toastCtrl.create({
         message,
         duration: 3000,
-        position: 'top',
+        ...underHeader(this.host.nativeElement),
         cssClass: 'errorToast',
       }),
     );

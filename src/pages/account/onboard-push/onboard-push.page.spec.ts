@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
+import { settings } from '../../../environments/environment';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { Push } from '../../../platform/push';
 import { FakePush } from '../../../platform/push.fake';
@@ -10,7 +11,7 @@ import { NewGroupPage } from '../../groups/new-group/new-group.page';
 import { FakeUserService } from '../../../services/user.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { refuse, reply } from '../../../services/api.service.fake';
-import { OnboardPushPage, STEP_PUSH_OPTIONS } from './onboard-push.page';
+import { OnboardPushPage } from './onboard-push.page';
 
 describe('OnboardPushPage', () => {
   let nav: FakeNavStack;
@@ -43,8 +44,12 @@ describe('OnboardPushPage', () => {
 
   it('sets push up on opening and registers the latest id; on success takes its step off and opens the new-group screen', async () => {
     const { page } = open();
-    expect(push.inits).toEqual([STEP_PUSH_OPTIONS]);
-    expect(STEP_PUSH_OPTIONS.ios).toEqual({ alert: 'true', badge: true, sound: 'false' });
+    expect(push.inits).toEqual([
+      {
+        android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },
+        ios: { alert: 'true', badge: true, sound: 'false' },
+      },
+    ]);
     push.emitRegistration('first');
     push.emitRegistration('second');
     await page.saveToken();

@@ -5,16 +5,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
-import { settings } from '../../../environments/environment';
-import { Push, PushOptions } from '../../../platform/push';
+import { Push, STEP_PUSH_OPTIONS } from '../../../platform/push';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
-
-/** This step asks iOS for a badge and no sound, unlike the app's own set-up. */
-export const STEP_PUSH_OPTIONS: PushOptions = {
-  android: { senderID: settings.PUSH_SENDER_ID, icon: 'push_icon', iconColor: 'white' },
-  ios: { alert: 'true', badge: true, sound: 'false' },
-};
 
 /** The onboarding step that asks for push notifications and registers the phone for them. */
 @Component({

@@ -7,9 +7,9 @@ import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { UserService } from '../../../services/user.service';
 import { FakeUserService } from '../../../services/user.service.fake';
-import { FakeApiService, refuse, reply } from '../../../services/api.service.fake';
+import { FakeApiService, notJson, refuse, reply } from '../../../services/api.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
-import { SettingsPage } from './settings.page';
+import { PASSWORD_CHANGE_UNCLEAR, SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
   let api: FakeApiService;
@@ -103,15 +103,23 @@ describe('SettingsPage', () => {
     expect(page.updatePasswordForm.controls.confirmPassword.touched).toBe(false);
   });
 
-  it('a failure without an answer goes to the plain alert and keeps the inputs', async () => {
-    const { page, type } = await open();
-    type({ currentPassword: 'season123', newPassword: 'season9', confirmPassword: 'season9' });
-    page.updatePassword();
-    refuse(api.passwordChangeCalls[0], new Error('offline'));
-    expect(dialogs.alerts).toEqual(['offline']);
-    expect(page.updatePasswordForm.controls.newPassword.value).toBe('season9');
-    expect(page.updateDisabled()).toBe(false);
-  });
+  // The parser's "Unexpected token" is never shown: the screen's own text is.
+  it.each([
+    ['an error page', notJson('<html><title>502 Bad Gateway</title></html>')],
+    ['an empty answer', notJson('')],
+    ['a lost connection', new Error('offline')],
+  ])(
+    'a failure after %s shows the fixed text in the plain alert and keeps the inputs',
+    async (_case, failure) => {
+      const { page, type } = await open();
+      type({ currentPassword: 'season123', newPassword: 'season9', confirmPassword: 'season9' });
+      page.updatePassword();
+      refuse(api.passwordChangeCalls[0], failure);
+      expect(dialogs.alerts).toEqual([PASSWORD_CHANGE_UNCLEAR]);
+      expect(page.updatePasswordForm.controls.newPassword.value).toBe('season9');
+      expect(page.updateDisabled()).toBe(false);
+    },
+  );
 
   it('each "GIVE PUSH ACCESS" asks for push set-up', async () => {
     let setups = 0;

@@ -14,11 +14,12 @@ import { emailValidator } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { PasswordChangeAnswer, ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
+import { readableMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
 import { PASSWORD_RULES, formChanges } from '../password-pair';
 
-/** Shown for an answer that carries no message of either kind. */
+/** Shown for an answer that carries no message of either kind, and for a failure without one. */
 export const PASSWORD_CHANGE_UNCLEAR = 'Your password could not be changed. Please try again.';
 
 /** The alert title for an answer of the password change. */
@@ -113,7 +114,7 @@ export class SettingsPage {
       },
       (failure: unknown) => {
         this.updating.set(false);
-        this.dialogs.alert(failure instanceof Error ? failure.message : String(failure));
+        this.dialogs.alert(readableMessage(failure) ?? PASSWORD_CHANGE_UNCLEAR);
       },
     );
   }

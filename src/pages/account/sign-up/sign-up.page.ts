@@ -16,12 +16,11 @@ import { emailValidator } from '../../../app/validators';
 import { settings } from '../../../environments/environment';
 import { ImageCrop } from '../../../platform/image-crop';
 import { InAppBrowser } from '../../../platform/in-app-browser';
-import { PhotoFiles } from '../../../platform/photo-files';
+import { LocalFile, PhotoFiles } from '../../../platform/photo-files';
 import { PhotoLibrary } from '../../../platform/photo-library';
 import { Events } from '../../../services/events';
 import { failureMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
-import { LocalFile } from '../../../services/user';
 import { UserService } from '../../../services/user.service';
 import { formChanges, passwordPair } from '../password-pair';
 

@@ -9,8 +9,9 @@ import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { CheckoutPage } from '../checkout/checkout.page';
+import { notJson } from '../../../services/api.service.fake';
 import { FakeGroupService, answer, fail } from '../../../services/group.service.fake';
-import { GroupCodePage } from './group-code.page';
+import { CODE_NOT_CHECKED, GroupCodePage } from './group-code.page';
 
 function person(first_name: string, is_leader: string): JoinOfferMember {
   return { first_name, is_leader, thumb_img: first_name + '.png' };
@@ -158,6 +159,7 @@ describe('GroupCodePage', () => {
       message: 'Group is full',
       duration: 2500,
       position: 'top',
+      positionAnchor: screen.el.querySelector('ion-header'),
       cssClass: 'errorToast',
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
@@ -165,13 +167,25 @@ describe('GroupCodePage', () => {
     expect(disabled(screen.join())).toBe(false);
   });
 
-  it('shows no toast for a failure without a message', async () => {
+  it.each([
+    ['an error page', notJson('<html>502 Bad Gateway</html>')],
+    ['no answer', notJson('')],
+    ['a body without a message', { error: {} }],
+  ])('says the code could not be checked after %s, ready to try again', async (_case, failure) => {
     const screen = open();
     screen.fill('ABCD');
     screen.page.joinGroup();
-    fail(groups.validCalls[0], new Error('offline'));
-    await Promise.resolve();
-    expect(toasts.made.filter((t) => t.presented)).toEqual([]);
+    fail(groups.validCalls[0], failure);
+    await vi.waitFor(() => expect(toasts.made.filter((t) => t.presented)).toHaveLength(1));
+    expect(toasts.made[0].options).toMatchObject({
+      message: CODE_NOT_CHECKED,
+      buttons: [{ text: 'Dismiss', role: 'cancel' }],
+    });
+    screen.fixture.detectChanges();
+    expect(screen.boxes.map((box) => box.value).join('')).toBe('ABCD');
+    expect(disabled(screen.join())).toBe(false);
+    screen.page.joinGroup();
+    expect(groups.validCalls.map((call) => call.args)).toEqual([['ABCD'], ['ABCD']]);
   });
 
   it('opens nothing for an answer that arrives after the user went back, and closes its toast', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -12,10 +12,11 @@ import { map } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
-import { failureMessage } from '../../../services/failure';
+import { readableMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
 import { joinCheckoutParams, refusesCode } from '../../../services/join-offer';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { underHeader } from '../../shared/top-toast';
 import { CheckoutPage } from '../checkout/checkout.page';
 
 export type BoxName = 'otp1' | 'otp2' | 'otp3' | 'otp4';
@@ -24,6 +25,10 @@ const BOXES: readonly BoxName[] = ['otp1', 'otp2', 'otp3', 'otp4'];
 /** Android keyboards report this for nearly every key; such keys are followed on the input event. */
 const UNIDENTIFIED_KEY = 229;
 const BACKSPACE = 8;
+
+/** The toast for a check that failed without a message of the backend's (no answer, an error page). */
+export const CODE_NOT_CHECKED =
+  'Your group code could not be checked. Please tap JOIN GROUP to try again.';
 
 function boxControl(): FormControl<string> {
   return new FormControl('', {
@@ -43,6 +48,7 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
   private readonly groupService = inject(GroupService);
   private readonly toastCtrl = inject(ToastController);
   private readonly dialogs = inject(PlainDialogs);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly life = screenLifetime();
   /** The check and its toast belong to the screen while it is on show. */
   private visit: Lifetime = this.life.scope();
@@ -151,8 +157,7 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
       },
       (failure: unknown) => {
         this.disable_button.set(false);
-        const message = failureMessage(failure);
-        if (message !== undefined) void this.presentAlert(message);
+        void this.presentAlert(readableMessage(failure) ?? CODE_NOT_CHECKED);
       },
     );
   }
@@ -166,7 +171,7 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
     const toast = await this.toastCtrl.create({
       message,
       duration: 2500,
-      position: 'top',
+      ...underHeader(this.host.nativeElement),
       cssClass: 'errorToast',
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
