@@ -64,7 +64,7 @@ describe('DraftGamesPage', () => {
     row('2')?.click();
     expect(draft.poolGame('2')).toMatchObject({ isQueued: true, q_tstamp: Date.now() });
     expect(queuedMark('2')).toBe('true');
-    expect(row('2')?.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('checkmark');
+    expect(row('2')?.querySelector('.queue-icon')?.getAttribute('data-icon')).toBe('checkmark');
     row('2')?.click();
     expect(draft.poolGame('2')).toMatchObject({ isQueued: false, q_tstamp: 0 });
     expect(queuedMark('2')).toBe('false');
@@ -149,13 +149,24 @@ describe('DraftGamesPage', () => {
     expect([...queued].map((r) => r.dataset['gameId'])).toEqual(['2']);
     queued[0].click();
     expect(queuedMark('2')).toBe('false');
-    expect(row('2')?.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('add');
+    expect(row('2')?.querySelector('.queue-icon')?.getAttribute('data-icon')).toBe('add');
   });
 
   it('a removal publication drops the row', () => {
     const [first, , third] = draft.AVAILABLE_GAMES()!;
     draft.setPool([first, third]);
     expect(rows().map((r) => r.dataset['gameId'])).toEqual(['1', '3']);
+  });
+
+  it('an answer redraws only the rows it touches: the others keep their elements and content', () => {
+    const before = rows();
+    const untouched = before[2].innerHTML;
+    draft.mark('2', { picked: { chooser: 'Dana', chooser_img: 'Dana.png' } });
+    const after = rows();
+    expect(after).toHaveLength(3);
+    after.forEach((element, i) => expect(element).toBe(before[i]));
+    expect(after[2].innerHTML).toBe(untouched);
+    expect(after[1].textContent).toContain('Dana PICKED THIS GAME');
   });
 
   it('shows a queue mark not yet delivered as pending', () => {

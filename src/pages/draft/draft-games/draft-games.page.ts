@@ -1,15 +1,7 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { add, checkmark } from 'ionicons/icons';
 
 import { PickedTicket, PoolGame } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
@@ -70,21 +62,12 @@ export function gameRow(game: PoolGame): GameRow {
 
 /** The Draft tab: the games nobody has drafted yet; a tap queues or unqueues; picks land visibly. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-games',
   templateUrl: './draft-games.page.html',
   styleUrl: './draft-games.page.scss',
   host: { class: 'ion-page' },
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonButton,
-    IonIcon,
-    DraftHeaderComponent,
-  ],
+  imports: [IonHeader, IonContent, DraftHeaderComponent],
 })
 export class DraftGamesPage {
   private readonly draft = inject(DraftService);
@@ -97,7 +80,6 @@ export class DraftGamesPage {
   private readonly life = screenLifetime();
 
   constructor() {
-    addIcons({ add, checkmark });
     this.life.subscribe(this.draft.pickedTicketSubscription$, (pick) => void this.showPick(pick));
   }
 

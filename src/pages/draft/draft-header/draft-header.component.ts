@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -54,6 +62,7 @@ export function chargeFor(games: readonly Game[]): number {
  * turn order, the list's column titles, a refresh that rebuilds the room and, at completion, DONE.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-header',
   templateUrl: './draft-header.component.html',
   styleUrl: './draft-header.component.scss',

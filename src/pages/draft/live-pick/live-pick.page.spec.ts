@@ -242,6 +242,33 @@ describe('LivePickPage', () => {
     expect(listed()).toEqual(['2', '1']);
   });
 
+  it('a turn reorders the rows drawn while hidden, keeping their elements', () => {
+    vi.useFakeTimers();
+    try {
+      fixture = TestBed.createComponent(LivePickPage);
+      popUp = fixture.componentInstance;
+      const drawn = () => {
+        fixture.detectChanges();
+        return [
+          ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+            '[data-testid="live-pick-row"]',
+          ),
+        ];
+      };
+      draft.setPool([game('1'), game('2')]);
+      vi.advanceTimersByTime(1000);
+      const [one, two] = drawn();
+      draft.toggleQueue('2');
+      popUp.open();
+      const rows = drawn();
+      expect(rows.map((row) => row.dataset['gameId'])).toEqual(['2', '1']);
+      expect(rows[0]).toBe(two);
+      expect(rows[1]).toBe(one);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws a hidden pool a moment later, and never over the list of a turn opened meanwhile', () => {
     vi.useFakeTimers();
     try {

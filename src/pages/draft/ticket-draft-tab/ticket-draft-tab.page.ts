@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   AfterViewInit,
   Component,
   ElementRef,
@@ -59,6 +60,7 @@ const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 
 
 /** The live draft room: three tabs over one draft, the pick pop-up on the user's turn, and the foul alert. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'ticket-draft-tab',
   templateUrl: './ticket-draft-tab.page.html',
   styleUrl: './ticket-draft-tab.page.scss',
