@@ -125,15 +125,36 @@ test.describe('group chat', () => {
       return rooms[threadId] ?? [];
     };
     await expect.poll(async () => (await inRoom()).length).toBe(2);
+    // Stored while the phones' connections are about to go: nothing of these comes live.
+    const danaToken = await signInToken(request, USERS.dana);
+    for (const text of ['Missed one', 'Missed two']) {
+      const stored = await request.post('/api/messages/send', {
+        headers: { token: danaToken },
+        multipart: { group_id: groupId, to_uid: 'GROUP', message_body: text },
+      });
+      expect(stored.ok()).toBe(true);
+    }
+    await expect(bubble(sam, 'Missed one')).toHaveCount(0);
     const { dropped } = (await (await request.post('/__test/chat/drop')).json()) as {
       dropped: string[];
     };
     await expect
       .poll(async () => (await inRoom()).filter((id) => !dropped.includes(id)).length)
       .toBe(2);
+    // Back in the room, each thread has loaded what it missed, once and in order.
+    for (const phone of [app, sam]) {
+      await expect(bubble(phone, 'Missed two')).toHaveCount(1);
+      await expect(shown(phone.page, 'chat_with_user').getByTestId('chat-bubble-text')).toHaveText([
+        words,
+        /Bringing the grill/,
+        'Missed one',
+        'Missed two',
+      ]);
+    }
     await send(app, 'Still there?');
     await expect(bubble(sam, 'Still there?')).toHaveCount(1);
     await expect(bubble(app, 'Still there?')).toHaveCount(1);
+    await expect(bubble(sam, words)).toHaveCount(1);
 
     await shown(app.page, 'chat_with_user').getByTestId('chat-back').click();
     const again = shown(app.page, 'tabs').getByTestId('chat-page');
@@ -171,18 +192,115 @@ test.describe('group chat', () => {
     await expect(bubble(app, 'Roll call 25')).toBeInViewport();
     await expect(bubble(app, 'Great draft everyone!')).not.toBeInViewport();
     await snapshot(app.page, 'thread-history');
+
+    // The thread with one member has the same title.
+    await thread.getByTestId('chat-back').click();
+    const tabs = shown(app.page, 'tabs').getByTestId('chat-page');
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    await tabs.getByTestId('inbox-thread').nth(1).click();
+    const pair = shown(app.page, 'chat_with_user');
+    await expect(pair.getByTestId('chat-title')).toHaveText('GROUP CHAT');
+    await expect(bubble(app, 'Can we swap the October games?')).toHaveCount(1);
+  });
+
+  test("a message over the limit comes back with the backend's reason; Enter sends", async ({
+    app,
+    request,
+  }, testInfo) => {
+    const groupId = await completeGroup(request);
+    await openInbox(app, USERS.dana, groupId);
+    const thread = await openGroupThread(app);
+    const input = thread.getByTestId('chat-input');
+    const long = 'x'.repeat(2001);
+    await input.fill(long);
+    await input.press('Enter');
+    const toast = app.page.locator('ion-toast').filter({
+      hasText: 'A message holds at most 2000 characters',
+    });
+    await expect(toast).toHaveCount(1);
+    await expect(input).toHaveValue(long);
+    await expect(thread.getByTestId('chat-bubble-text')).toHaveCount(0);
+    await settledShot(app.page, testInfo.outputPath('too-long.png'));
+
+    await input.fill('Short and sweet');
+    await input.press('Shift+Enter');
+    await expect(input).toHaveValue('');
+    await expect(bubble(app, 'Short and sweet')).toHaveCount(1);
+    await expect(bubble(app, 'Short and sweet')).toHaveText('Short and sweet');
+  });
+
+  test('a thread of 2000 messages opens at its newest and goes back, in order, to its first', async ({
+    app,
+    request,
+  }, testInfo) => {
+    const groupId = await completeGroup(request);
+    const now = Math.floor(Date.now() / 1000);
+    const count = 2000;
+    // A new stretch (and date line) every fifth message; the rest follow within two minutes.
+    const messages = Array.from({ length: count }, (_, i) => ({
+      message_id: String(i + 1),
+      from_uid_fk: ['1', '2', '3'][i % 3],
+      body: `Message ${i + 1}`,
+      tstamp: String(now - (count - i) * 60 - Math.floor((count - i) / 5) * 600),
+    }));
+    const dateLines = messages.filter(
+      (m, i) => i === 0 || Number(m.tstamp) - Number(messages[i - 1].tstamp) >= 120,
+    ).length;
+    await app.page.route('**/api/messages/thread', (route) =>
+      route.fulfill({ status: 200, json: { thread_id: '1', messages } }),
+    );
+    await openInbox(app, USERS.dana, groupId);
+    const thread = await openGroupThread(app);
+    await expect(bubble(app, `Message ${count}`)).toBeInViewport();
+    const rows = thread.getByTestId('chat-message');
+    expect(await rows.count()).toBeLessThan(50);
+    await settledShot(app.page, testInfo.outputPath('thread-2000-newest.png'), { loaded: true });
+
+    const scroller = thread.locator('ion-content');
+    const toTop = () =>
+      scroller.evaluate(async (content) => {
+        const el = await (content as HTMLIonContentElement).getScrollElement();
+        el.scrollTop = 0;
+      });
+    // What is on screen stays where it is while older rows come in above it.
+    const drawn = await rows.count();
+    const first = bubble(
+      app,
+      (await thread.getByTestId('chat-bubble-text').first().textContent())!,
+    );
+    await toTop();
+    const atTop = (await first.boundingBox())!.y;
+    await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+    expect(Math.abs((await first.boundingBox())!.y - atTop)).toBeLessThan(2);
+
+    const oldest = thread.getByTestId('chat-bubble-text').filter({ hasText: /^\s*Message 1\s*$/ });
+    for (let i = 0; i < 400 && (await oldest.count()) === 0; i++) await toTop();
+    await expect(oldest).toHaveCount(1);
+    await toTop();
+    await expect(oldest).toBeInViewport();
+    await expect(rows).toHaveCount(count);
+    const texts = await thread.getByTestId('chat-bubble-text').allTextContents();
+    expect(texts.map((t) => t.trim())).toEqual(messages.map((m) => m.body));
+    await expect(thread.getByTestId('chat-date-line')).toHaveCount(dateLines);
+    await settledShot(app.page, testInfo.outputPath('thread-2000-oldest.png'), { loaded: true });
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('the inbox tells a server error from an empty inbox, and tries again', async ({
     app,
     request,
-  }) => {
+  }, testInfo) => {
     const groupId = await completeGroup(request);
-    let answer: 'error' | 'empty' = 'error';
+    let answer: 'error' | 'empty' | 'no threads' = 'error';
     await app.page.route('**/api/messages/inbox', (route) =>
       answer === 'error'
         ? route.fulfill({ status: 500, json: { error: { code: '500', message: 'Database down' } } })
-        : route.fulfill({ status: 200, json: { threads: [] } }),
+        : answer === 'empty'
+          ? route.fulfill({
+              status: 400,
+              json: { error: { code: '400', message: 'Users inbox is empty' } },
+            })
+          : route.fulfill({ status: 200, json: { threads: [] } }),
     );
     const inbox = await openInbox(app, USERS.dana, groupId);
     await expect(inbox.getByTestId('inbox-error')).toContainText('Unable to fetch messages..');
@@ -192,5 +310,18 @@ test.describe('group chat', () => {
     await inbox.getByTestId('inbox-retry').click();
     await expect(inbox.getByTestId('inbox-empty')).toContainText('Empty Inbox');
     await snapshot(app.page, 'inbox-empty');
+
+    // An answer without threads: the caption alone.
+    answer = 'no threads';
+    await app.page.reload();
+    await app.started();
+    await app.page.locator(`[data-testid="group-row"][data-group-id="${groupId}"]`).click();
+    const again = shown(app.page, 'tabs').getByTestId('chat-page');
+    await expect(again.getByTestId('inbox-messages-caption')).toHaveText('My Messages');
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    await expect(again.getByTestId('inbox-empty')).toHaveCount(0);
+    await expect(again.getByTestId('inbox-error')).toHaveCount(0);
+    await expect(again.getByTestId('inbox-thread')).toHaveCount(0);
+    await settledShot(app.page, testInfo.outputPath('inbox-no-threads.png'), { loaded: true });
   });
 });

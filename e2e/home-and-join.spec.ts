@@ -35,6 +35,39 @@ test.describe('home list', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a list of 200 groups shows its first rows and reaches its last one by scrolling', async ({
+    app,
+    page,
+  }, testInfo) => {
+    // The stand-in's own groups, repeated under new ids: a season's worth of groups for one user.
+    await page.route('**/api/onboarding/groups', async (route: Route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { groups: { group_id: string }[] };
+      const own = body.groups;
+      body.groups = Array.from({ length: 200 }, (_, i) => ({
+        ...own[i % own.length],
+        group_id: String(90_000 + i),
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await app.openHome(USERS.dana);
+    const rows = page.getByTestId('group-row');
+    await expect(rows.first()).toBeInViewport();
+    await expect(rows.first().getByTestId('group-title')).not.toBeEmpty();
+    await page.screenshot({ path: testInfo.outputPath('home-200-top.png') });
+
+    await expect(rows).toHaveCount(200);
+    const content = page.locator('my-groups ion-content');
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 9000, 0));
+    await expect(rows.filter({ visible: true }).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('home-200-middle.png') });
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(rows.last()).toBeInViewport();
+    await expect(rows.last()).toHaveAttribute('data-group-id', '90199');
+    await page.screenshot({ path: testInfo.outputPath('home-200-bottom.png') });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a user without groups is pointed at the add icon', async ({ app, page }) => {
     await app.openHome(USERS.nora);
     await expect(app.byTestId('groups-empty')).toBeVisible();

@@ -3,14 +3,17 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { holdSeatsToCheckout, typeCard } from './support/leader-road';
 import {
   DEMO_PASSWORD,
+  DemoUser,
   USERS,
   VantrelApp,
   expect,
+  freshUser,
   plainDialog,
   presented,
   settledShot,
   test,
 } from './support/fixtures';
+import { otherPhone } from './support/phones';
 
 const SHOTS = '/tmp/shots/pay';
 const GOOD_CARD = '4242 4242 4242 4242';
@@ -45,12 +48,36 @@ async function startRequests(request: APIRequestContext, order: string): Promise
   return counts.start[order] ?? 0;
 }
 
+/** How many deposits the stand-in charged for this order number or group code. */
+async function charges(request: APIRequestContext, kind: 'start' | 'join', key: string) {
+  const counts = (await (await request.get('/__test/payments/requests')).json()) as {
+    charged: Record<'start' | 'join', Record<string, number>>;
+  };
+  return counts.charged[kind][key] ?? 0;
+}
+
+/**
+ * The next answers of a deposit path to this phone's session are lost after the stand-in has served
+ * them: the connection is reset, or a gateway page comes in their place. Chromium sends a request
+ * again up to six times after a reset, so enough answers are lost for those too.
+ */
+async function loseDepositAnswers(app: VantrelApp, path: string, as: 'reset' | 502): Promise<void> {
+  const token = await app.storedToken();
+  const armed = await app.page.request.post('/__test/lose-answer', {
+    data: { path, token, as, count: 10 },
+  });
+  expect(armed.ok()).toBe(true);
+}
+
+/** Answers the "One last thing!" prompt of a user without a vendor account, opened by `action`. */
+async function confirmVendorAccount(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const prompt = await presented(page, 'alert', action);
+  await prompt.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+}
+
 /** Opens a join link as a signed-in user and goes on from the join checkout with "JOIN NOW". */
-async function openMemberCheckout(
-  app: VantrelApp,
-  user: (typeof USERS)[keyof typeof USERS],
-  code: string,
-): Promise<Locator> {
+async function openMemberCheckout(app: VantrelApp, user: DemoUser, code: string): Promise<Locator> {
   await app.openSignedIn(user, `/join/?code=${code}`);
   await app.expectScreen('checkout-page');
   await app.byTestId('join-now').click();
@@ -251,4 +278,120 @@ test.describe('leader deposit', () => {
       await app.expectScreen('new-group-page');
     });
   });
+});
+
+test.describe('deposit answers lost after the charge', () => {
+  test('a leader and then a member of the new group both land in the waiting room, each charged once', async ({
+    app,
+    page,
+    request,
+    browser,
+  }, testInfo) => {
+    const leader = await freshUser(request);
+    const screen = await holdSeatsToCheckout(app, leader, {
+      teamId: '110',
+      seats: 2,
+      section: '107',
+      friends: 2,
+    });
+    const orders: string[] = [];
+    const lost: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/api/payment/startGroupDeposit')) return;
+      orders.push(/name="order_number"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '');
+    });
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/api/payment/startGroupDeposit')) lost.push(r.url());
+    });
+    await loseDepositAnswers(app, '/payment/startGroupDeposit', 'reset');
+    await typeCard(screen, GOOD_CARD);
+    await confirmVendorAccount(page, () => screen.getByTestId('purchase').click());
+    await app.expectScreen('waiting-room-page');
+    expect(lost.length).toBeGreaterThan(0);
+    expect(new Set(orders).size).toBe(1);
+    expect(await charges(request, 'start', orders[0]!)).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settledShot(page, testInfo.outputPath('leader-waiting-room.png'));
+
+    const groups = await request.post('/api/onboarding/groups', {
+      headers: { token: (await app.storedToken()) ?? '' },
+      multipart: {},
+    });
+    const { groups: rows } = (await groups.json()) as {
+      groups: { group_code: string; tm_order_num_out: string }[];
+    };
+    const code = rows.find((row) => row.tm_order_num_out === orders[0])!.group_code;
+
+    const phone = await otherPhone(browser, testInfo);
+    const member = await freshUser(request);
+    const checkout = await openMemberCheckout(phone, member, code);
+    const gateway: number[] = [];
+    phone.page.on('response', (r) => {
+      if (r.url().endsWith('/api/payment/joinGroupDeposit')) gateway.push(r.status());
+    });
+    await loseDepositAnswers(phone, '/payment/joinGroupDeposit', 502);
+    await typeCard(checkout, GOOD_CARD);
+    await confirmVendorAccount(phone.page, () => checkout.getByTestId('purchase').click());
+    const room = await phone.expectScreen('waiting-room-page');
+    await expect(room.getByTestId('member-row')).toHaveCount(2);
+    expect(gateway).toEqual([502]);
+    expect(await charges(request, 'join', code)).toBe(1);
+    await settledShot(phone.page, testInfo.outputPath('member-waiting-room.png'), { loaded: true });
+    await phone.page.context().close();
+  });
+});
+
+test('a declined card is told on the leader checkout, which stays open for another card', async ({
+  app,
+  page,
+  request,
+}, testInfo) => {
+  const leader = await freshUser(request);
+  const screen = await holdSeatsToCheckout(app, leader, {
+    teamId: '110',
+    seats: 1,
+    section: '108',
+    friends: 1,
+  });
+  await typeCard(screen, DECLINED_CARD);
+  const declined = plainDialog(page, () =>
+    confirmVendorAccount(page, () => screen.getByTestId('purchase').click()),
+  );
+  expect(await declined).toBe('Your card was declined.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.getByTestId('purchase')).not.toHaveAttribute('disabled');
+  await expect(screen.getByTestId('card-errors')).toHaveText('Your card was declined.');
+  const timer = app.byTestId('hold-timer').filter({ visible: true });
+  const shown = await timer.textContent();
+  await expect(timer).not.toHaveText(shown ?? '');
+  await settledShot(page, testInfo.outputPath('leader-declined.png'));
+
+  await typeCard(screen, GOOD_CARD);
+  await expect(screen.getByTestId('card-errors')).toHaveText('');
+  await confirmVendorAccount(page, () => screen.getByTestId('purchase').click());
+  await app.expectScreen('waiting-room-page');
+});
+
+test('a payment history that cannot be loaded says so, and "Try again" lists it', async ({
+  app,
+  page,
+}, testInfo) => {
+  let failures = 1;
+  await page.route('**/api/Payment/history', (route) =>
+    failures-- > 0
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+      : route.continue(),
+  );
+  await app.openHome(USERS.alex);
+  await app.openMenu();
+  await app.chooseMenuEntry('Payments');
+  const history = await app.expectScreen('payment-page');
+  await expect(history.getByTestId('payment-failed')).toContainText(
+    'Your payment history could not be loaded.',
+  );
+  await expect(history.getByTestId('payment-row')).toHaveCount(0);
+  await settledShot(page, testInfo.outputPath('payment-history-failed.png'));
+  await history.getByTestId('payment-retry').click();
+  await expect(history.getByTestId('payment-failed')).toHaveCount(0);
+  await expect(history.getByTestId('payment-text').first()).toContainText('Paid $');
 });

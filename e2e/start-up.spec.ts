@@ -42,3 +42,27 @@ test.describe('start-up when the backend cannot check the session', () => {
     expect(await app.storedToken()).toBeUndefined();
   });
 });
+
+test.describe('start-up with a stored session', () => {
+  test('a stored session opens the home list without loading the welcome screen', async ({
+    app,
+    page,
+  }) => {
+    // The welcome screen's compiled code carries its selector.
+    const scripts: Promise<string | undefined>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response
+          .text()
+          .then((code) => (code.includes('[["user-welcome"]]') ? response.url() : undefined))
+          .catch(() => undefined),
+      );
+    });
+    await app.openHome(USERS.dana);
+    await expect(page.getByTestId('group-row').first()).toBeVisible();
+    const welcomeCode = (await Promise.all(scripts)).filter((url) => url !== undefined);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(welcomeCode).toEqual([]);
+  });
+});

@@ -152,6 +152,37 @@ test.describe('buying seats', () => {
     await expect(app.byTestId('section-button')).toHaveText('SECTION SR');
   });
 
+  test('a section scrolled to in the reopened chooser stays chosen when "< Back" closes it', async ({
+    app,
+    page,
+  }) => {
+    await openSeats(app, USERS.alex, '110');
+    await chooseCountAndSection(app, 2, '103');
+    await app.byTestId('choose-seats-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const sections = await presented(page, 'modal', () => app.byTestId('section-button').click());
+    const list = sections.getByTestId('section-list');
+    await list.evaluate((el) => (el.scrollTop = 5));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(5);
+    await list.evaluate((el) => (el.scrollTop = 168));
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 104');
+    await app.byTestId('choose-seats-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 104');
+    await expect.poll(() => sectionLook(page, '104')).toBe('fill:#3b99fb;stroke:black');
+    await expect.poll(() => sectionLook(page, '101')).not.toBe('fill:#3b99fb;stroke:black');
+
+    const reopened = await presented(page, 'modal', () => app.byTestId('section-button').click());
+    await expect(reopened.getByTestId('section-row-104')).toHaveClass(/vt-hovering/);
+    await app.byTestId('choose-seats-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(app.byTestId('section-button')).toHaveText('SECTION 104');
+    await presented(page, 'modal', () => app.byTestId('seat-count-button').click());
+    const rows = await presented(page, 'modal', () => app.byTestId('seat-count-3').click());
+    await expect(rows.getByTestId('seat-option-0')).toContainText('Section 104');
+  });
+
   test('another team: a hold the stand-in cannot make says to try again, then succeeds', async ({
     app,
     page,

@@ -2,8 +2,10 @@
 // The chat server's Socket.IO namespace. The handshake must carry the token of an open session
 // (`auth.token`). "adduser" {username, uid, roomid} puts the socket into the room of a thread that
 // its user may read (one room at a time); "sendMessage" (the text alone) is relayed as "updatechat"
-// (sender {uid, username, roomid}, text) to the other sockets of that room. Anything malformed, or
-// from a socket whose session has closed, is ignored.
+// (sender {uid, username, roomid}, text) to the other sockets of that room; when the text is one the
+// sender has just stored through /messages/send, the sender record also carries its `message_id`, so
+// a phone that loads the thread again keeps one copy. Anything malformed, or from a socket whose
+// session has closed, is ignored.
 
 const store = require('./store');
 const messages = require('./data/messages');
@@ -86,10 +88,12 @@ function attachChatServer(namespace, ctx = {}) {
         const room = socket.data.room;
         if (!user || !room || messages.refusalOf(body)) return;
         // Still a reader of the thread (a member who left the group hears and says nothing).
-        if (!messages.readableThread(room, user.uid)) return;
-        socket
-          .to(room)
-          .emit('updatechat', { uid: user.uid, username: user.first_name, roomid: room }, body);
+        const thread = messages.readableThread(room, user.uid);
+        if (!thread) return;
+        const sender = { uid: user.uid, username: user.first_name, roomid: room };
+        const stored = messages.claimForRelay(thread, user.uid, body);
+        if (stored) sender.message_id = stored.message_id;
+        socket.to(room).emit('updatechat', sender, body);
       }),
     );
   });

@@ -28,6 +28,8 @@ const ROUTE_MODULES = [
   './routes/groups',
   './routes/payout',
   './routes/messages',
+  // Test hooks only: the benchmark's large fixtures.
+  './routes/bench',
 ];
 
 /** Socket.IO namespaces, each with the function `(namespace, ctx)` that serves it. */
@@ -50,7 +52,7 @@ const testHooksFromEnv = () => /^(1|true|yes)$/i.test(process.env.VANTREL_TEST_H
  */
 function allowCrossOrigin(req, res, next) {
   res.set('Access-Control-Allow-Origin', '*');
-  res.set('Access-Control-Allow-Headers', 'token, content-type');
+  res.set('Access-Control-Allow-Headers', 'token, content-type, idempotency-key');
   res.set('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
   if (req.method === 'OPTIONS') return res.sendStatus(204);
   next();

@@ -1,6 +1,7 @@
 import { Browser, TestInfo } from '@playwright/test';
 
 import { VantrelApp } from './app';
+import { watchIonicErrors } from './console';
 import { trackOverlays } from './overlays';
 
 /** A phone of its own for another member: a fresh context with the project's phone settings. */
@@ -14,6 +15,7 @@ export async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<
     hasTouch: use.hasTouch,
     userAgent: use.userAgent,
   });
+  watchIonicErrors(context);
   const page = await context.newPage();
   await trackOverlays(page);
   return new VantrelApp(page);

@@ -12,12 +12,16 @@ const groups = require('./groups');
 
 /** Longest message the backend keeps, in characters. */
 const MAX_MESSAGE_LENGTH = 2000;
+const TOO_LONG = `A message holds at most ${MAX_MESSAGE_LENGTH} characters`;
 /** Messages kept per thread; older ones are dropped first. */
 const MAX_THREAD_MESSAGES = 500;
 const GROUP = 'GROUP';
 
+/** How long after it was stored a message's live copy is taken to be the one relayed. */
+const RELAY_WINDOW_SECONDS = 120;
+
 let clock = { now: () => Date.now() };
-const db = { threads: new Map(), nextThreadId: 900, nextMessageId: 1 };
+const db = { threads: new Map(), nextThreadId: 900, nextMessageId: 1, relayed: new WeakSet() };
 
 const nowSeconds = () => Math.floor(clock.now() / 1000);
 
@@ -81,11 +85,27 @@ function addMessage(thread, uid, body) {
   return message;
 }
 
+/**
+ * The stored message that a live copy of `body` from `uid` stands for: the oldest of theirs in the
+ * thread with that text, stored within the last two minutes and not relayed before. Each is taken once.
+ */
+function claimForRelay(thread, uid, body) {
+  const since = nowSeconds() - RELAY_WINDOW_SECONDS;
+  const message = thread.messages.find(
+    (m) =>
+      m.from_uid_fk === String(uid) &&
+      m.body === body &&
+      Number(m.tstamp) >= since &&
+      !db.relayed.has(m),
+  );
+  if (message) db.relayed.add(message);
+  return message;
+}
+
 /** Why a message text cannot be kept, or undefined when it can. */
 function refusalOf(body) {
   if (typeof body !== 'string' || body.trim() === '') return 'Please write a message';
-  if (body.length > MAX_MESSAGE_LENGTH)
-    return `A message holds at most ${MAX_MESSAGE_LENGTH} characters`;
+  if (body.length > MAX_MESSAGE_LENGTH) return TOO_LONG;
   return undefined;
 }
 
@@ -129,6 +149,7 @@ function wireMessages(thread) {
 function seed() {
   db.threads.clear();
   db.nextMessageId = 1;
+  db.relayed = new WeakSet();
   const now = nowSeconds();
   const at = (agoSeconds) => String(now - agoSeconds);
   const common = groupThread('111');
@@ -152,12 +173,14 @@ store.onReset(seed);
 module.exports = {
   GROUP,
   MAX_MESSAGE_LENGTH,
+  TOO_LONG,
   useClock,
   groupThread,
   pairThread,
   readableThread,
   addMessage,
   refusalOf,
+  claimForRelay,
   inboxOf,
   wireMessages,
 };

@@ -43,7 +43,11 @@ module.exports = function messageRoutes(api, ctx) {
     });
   });
 
-  api.post('/messages/send', requireUser, body, (req, res) => {
+  // A form too large to read here is a message far over the limit: it gets the same reason.
+  const tooLarge = (err, _req, res, next) =>
+    err?.status === 413 ? refuse(res, 413, messages.TOO_LONG, '413') : next(err);
+
+  api.post('/messages/send', requireUser, body, tooLarge, (req, res) => {
     const group = memberGroup(req, res);
     if (!group) return;
     // A multipart form carries line breaks as CR LF; the thread keeps them as the app wrote them.

@@ -9,18 +9,21 @@ const groups = require('../data/groups');
 const { body, ok, field, amountMatches, isDeclined } = require('./common');
 const { account, addPayment } = require('./account-state');
 const { takePayoutCode } = require('./payout');
+const idempotency = require('./idempotency');
 
 module.exports = function paymentsRoutes(api, ctx) {
   const { requireUser, refuse } = store;
   const nowSeconds = () => Math.floor(ctx.clock.now() / 1000);
 
-  // Every deposit request received, counted by its order number or group code, so a test can tell
-  // how many a single purchase sent whatever the backend kept.
-  const requests = () => (account().depositRequests ??= { start: {}, join: {} });
-  const countRequest = (kind, key) => {
-    const counts = requests()[kind];
+  // Every deposit request served, counted by its order number or group code, so a test can tell
+  // how many a single purchase sent whatever the backend kept; and every deposit charged.
+  const requests = () =>
+    (account().depositRequests ??= { start: {}, join: {}, charged: { start: {}, join: {} } });
+  const countIn = (counts, key) => {
     counts[key] = (counts[key] ?? 0) + 1;
   };
+  const countRequest = (kind, key) => countIn(requests()[kind], key);
+  const countCharge = (kind, key) => countIn(requests().charged[kind], key);
   /** The refusal armed for this user's next deposit, if any; it is used up. */
   const takeRefusal = (uid) => {
     const armed = account().refuseNextDeposit ?? [];
@@ -29,7 +32,7 @@ module.exports = function paymentsRoutes(api, ctx) {
     return armed.splice(index, 1)[0];
   };
 
-  api.post('/payment/startGroupDeposit', requireUser, body, (req, res) => {
+  api.post('/payment/startGroupDeposit', requireUser, idempotency, body, (req, res) => {
     countRequest('start', field(req, 'order_number') ?? '');
     const chargeToken = field(req, 'charge_token');
     if (!chargeToken) return refuse(res, 400, 'Missing card token');
@@ -61,10 +64,11 @@ module.exports = function paymentsRoutes(api, ctx) {
     hold.paid = true;
     for (const id of hold.seat_ids) account().soldSeats.add(id);
     addPayment(nowSeconds(), req.user, amount, hold.team_id);
+    countCharge('start', hold.order_num_out);
     res.json({ response_info: ok('Deposit received'), group_ob: groups.wireGroup(group) });
   });
 
-  api.post('/payment/joinGroupDeposit', requireUser, body, (req, res) => {
+  api.post('/payment/joinGroupDeposit', requireUser, idempotency, body, (req, res) => {
     const chargeToken = field(req, 'charge_token');
     const code = field(req, 'group_code');
     countRequest('join', code ?? '');
@@ -88,6 +92,7 @@ module.exports = function paymentsRoutes(api, ctx) {
     const joined = groups.joinGroup(groups.groupByCode(code).group_id, req.user.uid);
     if (!joined.ok) return refuse(res, 409, joined.error);
     addPayment(nowSeconds(), req.user, amount, offer.season_ticket.team_id_fk);
+    countCharge('join', code);
     res.json({ response_info: ok('Deposit received'), group: groups.wireGroup(joined.group) });
   });
 
@@ -111,7 +116,8 @@ module.exports = function paymentsRoutes(api, ctx) {
     res.json({ response_info: ok(), payments: payments.map((p) => ({ ...p })) });
   });
 
-  // Test hooks: refuse the next deposit (of one user, or of anyone), and the count of deposit requests.
+  // Test hooks: refuse the next deposit (of one user, or of anyone), and the counts of deposit
+  // requests served and of deposits charged.
   ctx.testHooks.post('/payments/refuse-next', express.json(), (req, res) => {
     const status = Number(req.body?.status ?? 402);
     if (!Number.isInteger(status) || status < 400 || status > 599)

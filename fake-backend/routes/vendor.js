@@ -58,7 +58,7 @@ function connectionRoutes(api, ctx) {
     return found;
   }
 
-  api.post('/auth/connect', requireUser, body, async (req, res) => {
+  api.post('/auth/connect', requireUser, require('./idempotency'), body, async (req, res) => {
     const team = catalog.teamById(field(req, 'team_id'));
     if (!team) return refuse(res, 400, 'Unknown team');
     const found = await limitedVendorSignIn(

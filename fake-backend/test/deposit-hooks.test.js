@@ -76,7 +76,7 @@ describe('deposit test hooks', () => {
     assert.equal((await hook('refuse-next', { status: 200 })).status, 400);
   });
 
-  test('counts every deposit request received, kept or refused, by group code and order', async () => {
+  test('counts every deposit request received, kept or refused, and every charge, by group code and order', async () => {
     await join('3');
     await join('3');
     await post(
@@ -84,9 +84,13 @@ describe('deposit test hooks', () => {
       { charge_token: 'tok_visa', order_number: 'VT-1', team_id: '110', amount: 1 },
       '1',
     );
-    assert.deepEqual(await requests(), { start: { 'VT-1': 1 }, join: { ABCD: 2 } });
+    assert.deepEqual(await requests(), {
+      start: { 'VT-1': 1 },
+      join: { ABCD: 2 },
+      charged: { start: {}, join: { ABCD: 1 } },
+    });
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    assert.deepEqual(await requests(), { start: {}, join: {} });
+    assert.deepEqual(await requests(), { start: {}, join: {}, charged: { start: {}, join: {} } });
   });
 
   test('the declined test card token is refused as a deposit', async () => {

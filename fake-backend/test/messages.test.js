@@ -113,6 +113,27 @@ describe('message endpoints', () => {
     assert.equal(again.body.thread_id, sent.body.thread_id);
   });
 
+  test('answers a stored message with its id, and refuses one too long with the reason', async () => {
+    const sent = await send('2', 'GROUP', 'Gate B');
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.response_info.code, '200');
+    assert.match(sent.body.message.message_id, /^\d+$/);
+    assert.equal(sent.body.message.body, 'Gate B');
+    const history = await thread('1', await groupThreadId());
+    assert.equal(history.body.messages.at(-1).message_id, sent.body.message.message_id);
+
+    for (const [length, status] of [
+      [2001, 400],
+      [20000, 413],
+    ]) {
+      const refused = await send('2', 'GROUP', 'x'.repeat(length));
+      assert.equal(refused.status, status, `${length} characters`);
+      assert.equal(refused.body.error.message, 'A message holds at most 2000 characters');
+    }
+    const after = await thread('1', await groupThreadId());
+    assert.equal(after.body.messages.length, history.body.messages.length);
+  });
+
   test('refuses empty, overlong and misaddressed messages', async () => {
     for (const [to, body] of [
       ['GROUP', '   \n '],
@@ -189,6 +210,26 @@ describe('chat server', () => {
     assert.deepEqual(await toSam, [{ uid: '1', username: 'Dana', roomid: room }, 'Kickoff at 1']);
     assert.equal(await echo, undefined, 'not back to the sender');
     assert.equal(await leak, undefined, 'not to another room');
+  });
+
+  test("relays a message the sender stored with that message's id, once per stored copy", async () => {
+    const room = await groupThreadId();
+    const dana = await joined('1', room);
+    const sam = await joined('2', room);
+    const first = await send('1', 'GROUP', 'Parking lot C');
+    const second = await send('1', 'GROUP', 'Parking lot C');
+    const heard = [];
+    sam.on('updatechat', (sender, text) => heard.push([sender.message_id, text]));
+    for (let i = 0; i < 3; i++) {
+      const relayed = next(sam, 'updatechat');
+      dana.emit('sendMessage', 'Parking lot C');
+      await relayed;
+    }
+    assert.deepEqual(heard, [
+      [first.body.message.message_id, 'Parking lot C'],
+      [second.body.message.message_id, 'Parking lot C'],
+      [undefined, 'Parking lot C'],
+    ]);
   });
 
   test('lets nobody into a room they may not read, nor speak for another uid', async () => {

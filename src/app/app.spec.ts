@@ -1,8 +1,8 @@
 import { ErrorHandler, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { ResetPasswordPage } from '../pages/account/reset-password/reset-password.page';
 import { SettingsPage } from '../pages/account/settings/settings.page';
@@ -33,16 +33,21 @@ import { FakeSplashScreen } from '../platform/splash-screen.fake';
 import { AppStatusBar } from '../platform/status-bar';
 import { FakeStatusBar } from '../platform/status-bar.fake';
 import { Events } from '../services/events';
-import { JoinOffer } from '../services/group';
+import { GroupListAnswer, JoinOffer } from '../services/group';
 import { GroupService } from '../services/group.service';
 import { UserService } from '../services/user.service';
-import { AppRoot, MENU_ID, UNREACHABLE } from './app';
+import { AppRoot } from './app';
 import { environment } from '../environments/environment';
 import { EntryParams, MoveOptions, AppNavigator } from './navigation';
 import { FakeNavStack } from './navigation.fake';
-import { FakeGroupService } from '../services/group.service.fake';
+import { FakeGroupService, groupRow } from '../services/group.service.fake';
+import { reply } from '../services/held-call.fake';
 import { FakeUserService } from '../services/user.service.fake';
+import { provideIonic } from './ionic';
 import { FakeMenuController, FakeOverlayController } from './overlays.fake';
+import { Screens } from './screens';
+import { MENU_ID } from './side-menu';
+import { UNREACHABLE } from './start-up';
 
 /** Every step of start-up that the tests follow, in the order it happened. */
 let log: string[];
@@ -86,6 +91,7 @@ describe('AppRoot', () => {
   let errors: { handleError: ReturnType<typeof vi.fn> };
   let appInfo: FakeAppInfo;
   let alerts: FakeOverlayController;
+  let fixture: ComponentFixture<AppRoot>;
 
   beforeEach(async () => {
     alerts = new FakeOverlayController();
@@ -94,6 +100,11 @@ describe('AppRoot', () => {
     users = new FakeUserService();
     users.onRestore = () => log.push('restore');
     groups = new FakeGroupService();
+    const getGroups = groups.getGroups.bind(groups);
+    groups.getGroups = () => {
+      log.push('groups');
+      return getGroups();
+    };
     platform = new FakePlatformReady();
     links = new FakeDeepLinks();
     push = new FakePush();
@@ -109,7 +120,10 @@ describe('AppRoot', () => {
     appInfo = new FakeAppInfo();
     appInfo.installed = '2.3.4';
     TestBed.configureTestingModule({
+      // Listed so that compiling loads the side menu, which the template defers.
+      imports: [AppRoot],
       providers: [
+        provideIonic({ useSetInputAPI: true }),
         { provide: UserService, useValue: users },
         { provide: GroupService, useValue: groups },
         { provide: PlatformReady, useValue: platform },
@@ -126,10 +140,7 @@ describe('AppRoot', () => {
         { provide: AlertController, useValue: alerts },
       ],
     });
-    TestBed.overrideTemplate(AppRoot, '');
-    // The side menu is a deferred block, whose pieces load on their own.
     await TestBed.compileComponents();
-    TestBed.inject(AppNavigator).register(nav);
     const subscribe = links.opened.subscribe.bind(links.opened);
     vi.spyOn(links.opened, 'subscribe').mockImplementation((...args) => {
       log.push('deep links');
@@ -137,9 +148,13 @@ describe('AppRoot', () => {
     });
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   function create(): AppRoot {
-    const fixture = TestBed.createComponent(AppRoot);
+    fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
+    // The template's own stack has registered itself as the root; the moves are followed on a fake.
+    TestBed.inject(AppNavigator).register(nav);
     return fixture.componentInstance;
   }
 
@@ -161,11 +176,11 @@ describe('AppRoot', () => {
     });
 
     it.each([
-      [['onboard_email', 'onboard_push'], 'OnboardEmailPage'],
-      [[], 'MyGroupsPage'],
+      [['onboard_email', 'onboard_push'], 'OnboardEmailPage', []],
+      [[], 'MyGroupsPage', ['groups']],
     ] as const)(
       'with a restored session (steps %j): routes to %s, then sets up push, then hides the splash screen',
-      async (steps, first) => {
+      async (steps, first, requests) => {
         users.signIn([...steps]);
         users.restoreAnswer = Promise.resolve(true);
         await started();
@@ -174,12 +189,72 @@ describe('AppRoot', () => {
           'status bar',
           'deep links',
           'restore',
+          ...requests,
           `root ${first}`,
           'push',
           'splash',
         ]);
       },
     );
+
+    it('with a stored token, loads the home list while the backend checks it, never the welcome screen', async () => {
+      const home = vi.spyOn(Screens, 'MyGroupsPage');
+      const welcome = vi.spyOn(Screens, 'UserWelcomePage');
+      let answer!: (restored: boolean) => void;
+      users.restoreAnswer = new Promise((resolve) => (answer = resolve));
+      users.tokenStored = true;
+      create();
+      platform.becomeReady();
+      await vi.waitFor(() => expect(log).toContain('restore'));
+      expect(home).toHaveBeenCalledTimes(1);
+      expect(groups.getGroupsCalls).toEqual([]);
+
+      users.signIn([]);
+      answer(true);
+      await vi.waitFor(() => expect(splash.hidden).toBe(1));
+      expect(welcome).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nothing is stored', false, false],
+      ['the backend refuses the stored token', true, false],
+    ])(
+      'when %s: opens the welcome screen and asks for no groups',
+      async (_case, tokenStored, restored) => {
+        users.tokenStored = tokenStored;
+        users.restoreAnswer = Promise.resolve(restored);
+        await started();
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage });
+        expect(groups.getGroupsCalls).toEqual([]);
+      },
+    );
+
+    it('hands the home list the group list it asked for as soon as the session was let in', async () => {
+      users.signIn([]);
+      users.restoreAnswer = Promise.resolve(true);
+      await started();
+      expect(groups.getGroupsCalls).toHaveLength(1);
+      const params = nav.last?.params as { firstLoad: Observable<GroupListAnswer> };
+      expect(nav.last?.page).toBe(MyGroupsPage);
+      const list = { groups: [groupRow({ group_id: '4' })] };
+      // Answered before the screen listens: the screen still gets it, and no second request leaves.
+      reply(groups.getGroupsCalls[0], list);
+      const seen: GroupListAnswer[] = [];
+      params.firstLoad.subscribe((answer) => seen.push(answer));
+      expect(seen).toEqual([list]);
+      expect(groups.getGroupsCalls).toHaveLength(1);
+    });
+
+    it('hands a failed first request on as a failure, for the screen to try again', async () => {
+      users.signIn([]);
+      users.restoreAnswer = Promise.resolve(true);
+      await started();
+      const params = nav.last?.params as { firstLoad: Observable<GroupListAnswer> };
+      groups.getGroupsCalls[0].fail({ error: { message: 'down' } });
+      const failures: unknown[] = [];
+      params.firstLoad.subscribe({ error: (failure: unknown) => failures.push(failure) });
+      expect(failures).toEqual([{ error: { message: 'down' } }]);
+    });
 
     it('without one: the welcome screen becomes the root and push is not set up', async () => {
       users.restoreAnswer = Promise.resolve(false);
@@ -215,7 +290,7 @@ describe('AppRoot', () => {
       users.restoreAnswer = Promise.resolve(true);
       retry().handler();
       await vi.waitFor(() => expect(log).toContain('root MyGroupsPage'));
-      expect(log.slice(-4)).toEqual(['restore', 'root MyGroupsPage', 'push', 'splash']);
+      expect(log.slice(-5)).toEqual(['restore', 'groups', 'root MyGroupsPage', 'push', 'splash']);
       expect(alerts.log).toHaveLength(2);
     });
 
@@ -247,8 +322,7 @@ describe('AppRoot', () => {
       publish('user:login');
       await vi.waitFor(() => expect(nav.last?.page).toBe(OnboardEmailPage));
       expect(nav.last?.kind).toBe('setRoot');
-      expect(root.userName()).toBe('Nora Newcomer');
-      expect(root.mainUrl()).toBe(environment.URL_THUMB_IMAGES + 'user8.svg');
+      expect(root.user()?.uid).toBe('8');
       expect(push.inits).toHaveLength(0);
     });
 
@@ -282,51 +356,116 @@ describe('AppRoot', () => {
   });
 
   describe('side menu', () => {
+    /** Starts signed in and waits until the deferred menu stands in the page. */
+    async function withMenu(): Promise<HTMLElement> {
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      await started();
+      return vi.waitFor(() => {
+        fixture.detectChanges();
+        const found = fixture.nativeElement.querySelector('[data-testid="side-menu"]');
+        expect(found).not.toBeNull();
+        return found as HTMLElement;
+      });
+    }
+
+    function entry(shown: HTMLElement, testId: string): HTMLElement {
+      const found = shown.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (!found) throw new Error(`No menu entry ${testId}`);
+      return found;
+    }
+
+    it('stands in the page only once a session has been routed, with its user', async () => {
+      users.restoreAnswer = Promise.resolve(false);
+      await started();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-testid="side-menu"]')).toBeNull();
+
+      users.signIn();
+      publish('user:login');
+      const shown = await vi.waitFor(() => {
+        fixture.detectChanges();
+        const found = fixture.nativeElement.querySelector('[data-testid="side-menu"]');
+        expect(found).not.toBeNull();
+        return found as HTMLElement;
+      });
+      expect(entry(shown, 'menu-user-name').textContent?.trim()).toBe('Nora Newcomer');
+      expect(entry(shown, 'menu-user-email').textContent?.trim()).toBe('nora@vantrel.test');
+      expect(entry(shown, 'menu-avatar').getAttribute('src')).toBe(
+        environment.URL_THUMB_IMAGES + 'user8.svg',
+      );
+      expect(shown.getAttribute('menuid')).toBe(MENU_ID);
+    });
+
+    it('is made only once the first signed-in screen is out from under the splash screen', async () => {
+      let uncover!: () => void;
+      vi.spyOn(splash, 'hide').mockReturnValue(new Promise((resolve) => (uncover = resolve)));
+      users.signIn();
+      users.restoreAnswer = Promise.resolve(true);
+      create();
+      platform.becomeReady();
+      await vi.waitFor(() => expect(log).toContain('root MyGroupsPage'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-testid="side-menu"]')).toBeNull();
+
+      uncover();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('[data-testid="side-menu"]')).not.toBeNull();
+      });
+    });
+
     it.each([
-      ['goToMyGroup', MyGroupsPage],
-      ['goToNewGroup', NewGroupPage],
-      ['goToPayment', PaymentPage],
-      ['goToTeamAccounts', TeamAccountsPage],
-      ['openAccountSetting', SettingsPage],
-    ] as const)(
-      '%s pushes its screen with no parameters and closes the menu',
-      async (entry, page) => {
-        const root = await started();
-        await root[entry]();
-        expect(nav.last).toEqual({
-          kind: 'push',
-          page,
-          params: undefined,
-          options: { transition: 'forward', animation: 'ios-transition', duration: 500 },
-        });
-        expect(menu.log).toEqual([`toggle ${MENU_ID}`]);
-      },
-    );
+      ['menu-my-groups', MyGroupsPage],
+      ['menu-new-group', NewGroupPage],
+      ['menu-payments', PaymentPage],
+      ['menu-team-accounts', TeamAccountsPage],
+      ['menu-settings', SettingsPage],
+    ] as const)('%s pushes its screen with no parameters and closes the menu', async (id, page) => {
+      const shown = await withMenu();
+      const moves = nav.moves.length;
+      entry(shown, id).click();
+      await vi.waitFor(() => expect(nav.moves).toHaveLength(moves + 1));
+      expect(nav.last).toEqual({
+        kind: 'push',
+        page,
+        params: undefined,
+        options: { transition: 'forward', animation: 'ios-transition', duration: 500 },
+      });
+      await vi.waitFor(() => expect(menu.log).toEqual([`toggle ${MENU_ID}`]));
+    });
 
     it('"Get Help" opens the help-desk chat and leaves the menu open', async () => {
-      const root = await started();
-      root.openSupportWindow();
+      const shown = await withMenu();
+      entry(shown, 'menu-help').click();
       expect(helpDesk.opened).toBe(1);
       expect(menu.log).toEqual([]);
     });
 
     it('"Get Help" without a widget throws nothing', async () => {
-      const root = await started();
+      const shown = await withMenu();
       vi.spyOn(helpDesk, 'openSupportWindow').mockImplementation(() => {
         throw new TypeError('no zopim element');
       });
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      expect(() => root.openSupportWindow()).not.toThrow();
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      entry(shown, 'menu-help').click();
+      expect(logged).toHaveBeenCalledWith(
+        'Help-desk chat could not be opened',
+        expect.any(TypeError),
+      );
+      expect(errors.handleError).not.toHaveBeenCalled();
     });
 
     it('"Log Out" closes the menu, signs out, then makes the welcome screen the root', async () => {
-      users.signIn();
-      users.restoreAnswer = Promise.resolve(true);
-      const root = await started();
-      await root.logout();
+      const shown = await withMenu();
+      entry(shown, 'menu-logout').click();
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage }),
+      );
       expect(menu.log).toEqual([`close ${MENU_ID}`]);
       expect(users.logouts).toBe(1);
-      expect(nav.last).toMatchObject({ kind: 'setRoot', page: UserWelcomePage });
     });
 
     it.each([
@@ -340,8 +479,11 @@ describe('AppRoot', () => {
       const was = environment.production;
       environment.production = production;
       try {
-        const root = create();
-        await vi.waitFor(() => expect(root.versionText()).toBe(text));
+        const shown = await withMenu();
+        await vi.waitFor(() => {
+          fixture.detectChanges();
+          expect(entry(shown, 'menu-version').textContent?.trim()).toBe(text);
+        });
       } finally {
         environment.production = was;
       }

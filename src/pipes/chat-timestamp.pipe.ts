@@ -19,10 +19,15 @@ export function unixSeconds(value: unknown): number | undefined {
 export function chatTimestamp(value: unknown, now: number = Date.now()): string {
   const seconds = unixSeconds(value);
   if (seconds === undefined) return '';
-  const time = dayjs(seconds * 1000);
-  const today = dayjs(now).startOf('day');
-  if (time.isSame(today, 'day')) return `Today ${time.format('h:mm a')}`;
-  if (time.isSame(today.subtract(1, 'day'), 'day')) return `Yesterday ${time.format('h:mm a')}`;
+  const at = seconds * 1000;
+  // The day's bounds from the calendar date, so a day of 23 or 25 hours (a clock change) counts right;
+  // one date object per line keeps a thread's first screen cheap to draw.
+  const day = new Date(now);
+  const midnight = (offset: number) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset).getTime();
+  const time = dayjs(at);
+  if (at >= midnight(0) && at < midnight(1)) return `Today ${time.format('h:mm a')}`;
+  if (at >= midnight(-1) && at < midnight(0)) return `Yesterday ${time.format('h:mm a')}`;
   return time.format('ddd MMM Do h:mm a');
 }
 

@@ -75,7 +75,8 @@ export class BrowserActionSheet extends ActionSheets {
     });
     this.current = sheet;
     await sheet.present();
-    const { data } = await sheet.onDidDismiss<number>();
+    // The tap is known as soon as the sheet starts to close; its way out need not hold the caller up.
+    const { data } = await sheet.onWillDismiss<number>();
     if (this.current === sheet) this.current = undefined;
     return typeof data === 'number' ? data : 0;
   }

@@ -19,7 +19,10 @@ export class NativeSplashScreen extends AppSplashScreen {
   }
 }
 
-/** In a browser the start page carries its own cover (`#vt-splash`); hiding fades it out and removes it. */
+/**
+ * In a browser the start page carries its own cover (`#vt-splash`); hiding fades it out and takes it out
+ * of the page the moment its fade has ended (at once where nothing animates).
+ */
 export class PageSplashScreen extends AppSplashScreen {
   private readonly document = inject(DOCUMENT);
 
@@ -27,11 +30,9 @@ export class PageSplashScreen extends AppSplashScreen {
     const cover = this.document.getElementById('vt-splash');
     if (!cover) return;
     cover.classList.add('vt-splash-hidden');
-    const view = this.document.defaultView;
-    if (!view) {
-      cover.remove();
-      return;
-    }
-    view.setTimeout(() => cover.remove(), 250);
+    // Reading the animations applies the class, so the fade it starts is among them.
+    const fades = typeof cover.getAnimations === 'function' ? cover.getAnimations() : [];
+    await Promise.allSettled(fades.map((fade) => fade.finished));
+    cover.remove();
   }
 }

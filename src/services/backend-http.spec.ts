@@ -137,6 +137,61 @@ describe('BackendHttp', () => {
     });
   });
 
+  describe('outcome of a call where money may move', () => {
+    const declined = '{"error":{"message":"Your card was declined."}}';
+
+    it.each([
+      [
+        402,
+        declined,
+        { outcome: 'refused', status: 402, error: { message: 'Your card was declined.' } },
+      ],
+      [
+        409,
+        '{"error":{"message":"Paid"}}',
+        { outcome: 'refused', status: 409, error: { message: 'Paid' } },
+      ],
+      [
+        400,
+        '<html>Bad</html>',
+        { outcome: 'refused', status: 400, body: undefined, error: undefined },
+      ],
+      [500, '{"error":{"message":"Server error"}}', { outcome: 'refused', status: 500 }],
+      [502, '<html>Bad Gateway</html>', { outcome: 'unknown', status: 502 }],
+      [503, '{}', { outcome: 'unknown', status: 503 }],
+      [504, '', { outcome: 'unknown', status: 504 }],
+    ])('a %s answer %j fails as %o', async (status, body, expected) => {
+      const result = settle(http.post('/d', { form: [] }, { auth: 'none', failure: 'outcome' }));
+      backend.expectOne(environment.BASE_URL + '/d').flush(body, { status, statusText: 'x' });
+      expect((await result).error).toMatchObject(expected);
+    });
+
+    it('no answer, and a success that cannot be read, leave the outcome unknown', async () => {
+      const lost = settle(http.post('/d', { form: [] }, { auth: 'none', failure: 'outcome' }));
+      backend.expectOne(environment.BASE_URL + '/d').error(new ProgressEvent('error'));
+      expect((await lost).error).toEqual({ outcome: 'unknown', status: 0 });
+
+      const garbled = settle(http.post('/d', { form: [] }, { auth: 'none', failure: 'outcome' }));
+      backend.expectOne(environment.BASE_URL + '/d').flush('<html>OK</html>');
+      expect((await garbled).error).toEqual({ outcome: 'unknown', status: 200 });
+    });
+
+    it('sends the further headers it is given beside the token', () => {
+      session.open('tok');
+      http
+        .post(
+          '/d',
+          { form: [] },
+          { auth: 'session', failure: 'outcome', headers: { 'Idempotency-Key': 'k-1' } },
+        )
+        .subscribe();
+      const req = backend.expectOne(environment.BASE_URL + '/d');
+      expect(req.request.headers.get('Idempotency-Key')).toBe('k-1');
+      expect(req.request.headers.get('token')).toBe('tok');
+      req.flush('{}');
+    });
+  });
+
   describe('time limit', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,20 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { Observable, catchError, map, mergeMap, of, throwError, timeout } from 'rxjs';
 
 import { environment, settings } from '../environments/environment';
 import { SessionToken } from './session-token';
-import { RawResponse, isRawResponse } from './failure';
+import { RawResponse, UnknownOutcome, callFailure, isRawResponse } from './failure';
 
-export { failureMessage, isRawResponse, rawErrorMessage } from './failure';
-export type { RawResponse } from './failure';
+export {
+  callFailure,
+  failureMessage,
+  isRawResponse,
+  isRefusal,
+  isUnknownOutcome,
+  rawErrorMessage,
+} from './failure';
+export type { CallFailure, RawResponse, Refusal, UnknownOutcome } from './failure';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** Multipart text fields, in the order they are appended. */
@@ -25,16 +32,21 @@ export type Auth = 'session' | 'none' | { readonly token: string };
  * - `error member`: the `error` object of the parsed failure body (or `missingError` when it has none);
  * - `whole body`: the whole parsed failure body;
  * - `error as answer`: the parsed failure body arrives as a normal answer;
- * - `no mapping`: the raw response (status and body text).
+ * - `no mapping`: the raw response (status and body text);
+ * - `outcome`: a `Refusal` (status, parsed body, its `error`) or, when nothing says whether the call was
+ *   carried out, an `UnknownOutcome`; a success whose body cannot be read is an `UnknownOutcome` too.
  * A failure body that is not JSON fails the first three with the parse error itself.
  */
-export type FailureStyle = 'error member' | 'whole body' | 'error as answer' | 'no mapping';
+export type FailureStyle =
+  'error member' | 'whole body' | 'error as answer' | 'no mapping' | 'outcome';
 
 export interface CallOptions {
   readonly auth: Auth;
   readonly failure: FailureStyle;
   /** `error member` only: what the caller gets when the failure body has no `error`. */
   readonly missingError?: unknown;
+  /** Further request headers. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -48,9 +60,10 @@ export class BackendHttp {
 
   /** A call whose success is the parsed JSON answer. */
   post<T>(path: string, body: RequestBody, options: CallOptions): Observable<T> {
-    return this.send(path, body, options.auth).pipe(
+    return this.send(path, body, options.auth, options.headers).pipe(
       catchError((failure: RawResponse) => {
         if (options.failure === 'no mapping') return throwError(() => failure);
+        if (options.failure === 'outcome') return throwError(() => callFailure(failure));
         let parsed: unknown;
         try {
           parsed = JSON.parse(failure.body);
@@ -62,7 +75,9 @@ export class BackendHttp {
         const member = (parsed as { error?: unknown } | null)?.error;
         return throwError(() => (member === undefined ? options.missingError : member));
       }),
-      map((answer) => (isRawResponse(answer) ? (JSON.parse(answer.body) as T) : answer)),
+      mergeMap((answer) =>
+        isRawResponse(answer) ? readAnswer<T>(answer, options.failure) : of(answer),
+      ),
     );
   }
 
@@ -71,10 +86,15 @@ export class BackendHttp {
     return this.send(path, body, auth);
   }
 
-  private send(path: string, body: RequestBody, auth: Auth): Observable<RawResponse> {
+  private send(
+    path: string,
+    body: RequestBody,
+    auth: Auth,
+    extra: Readonly<Record<string, string>> = {},
+  ): Observable<RawResponse> {
     const token =
       auth === 'none' ? undefined : auth === 'session' ? this.session.token() : auth.token;
-    let headers = new HttpHeaders();
+    let headers = new HttpHeaders(extra);
     if (token !== undefined && token !== '') headers = headers.set('token', token);
     let payload: FormData | string;
     if ('form' in body) {
@@ -107,6 +127,16 @@ export class BackendHttp {
         // A user's call answered after that session closed belongs to nobody any more.
         unlessStale(() => auth !== 'none' && this.session.epoch !== epoch),
       );
+  }
+}
+
+/** The parsed success answer; for `outcome` calls one that cannot be read leaves the outcome unknown. */
+function readAnswer<T>(answer: RawResponse, style: FailureStyle): Observable<T> {
+  try {
+    return of(JSON.parse(answer.body) as T);
+  } catch (parseError) {
+    const unknown: UnknownOutcome = { outcome: 'unknown', status: answer.status };
+    return throwError(() => (style === 'outcome' ? unknown : parseError));
   }
 }
 

@@ -21,6 +21,7 @@ import { BackendHttp, RawResponse, rawErrorMessage } from './backend-http';
 import { GroupService } from './group.service';
 import { SeatBlockOption } from './inventory';
 import { InventoryService } from './inventory.service';
+import { confirmedSend, sendRefusal } from './message';
 import { MessageService } from './message.service';
 import { OnboardingService } from './onboarding.service';
 import { PaymentService } from './payment.service';
@@ -468,7 +469,11 @@ describe('team-account calls', () => {
     const onboarding = TestBed.inject(OnboardingService);
     expect(
       await failureOf(onboarding.connectTeamAccount('tess@vantrel.test', 'guess123', 146)),
-    ).toEqual({ error: { message: 'Ticketmaster did not accept that account and password' } });
+    ).toMatchObject({
+      outcome: 'refused',
+      status: 401,
+      error: { message: 'Ticketmaster did not accept that account and password' },
+    });
     await once(onboarding.connectTeamAccount('tess@vantrel.test', 'season123', 146));
     expect(users.isTeamConnected('146')).toEqual([]);
 
@@ -536,7 +541,10 @@ describe('payment and group calls', () => {
     const { order, deposit } = await holdSeats();
     const { group_ob } = await once(payments.startGroupDeposit(deposit, 'tok_visa', order, '110'));
     expect(await failureOf(payments.startGroupDeposit(deposit, 'tok_visa', order, '110'))).toEqual({
-      message: 'This seat hold has already been paid',
+      outcome: 'refused',
+      status: 409,
+      body: { error: { message: 'This seat hold has already been paid' } },
+      error: { message: 'This seat hold has already been paid' },
     });
 
     const groupsOfDana = TestBed.inject(GroupService);
@@ -572,6 +580,9 @@ describe('payment and group calls', () => {
     const { group } = await once(payments.joinGroupDeposit(amount, 'tok_visa', order, 'ABCD'));
     expect(group.group_id).toBe('101');
     expect(await failureOf(payments.joinGroupDeposit(amount, 'tok_visa', order, 'ABCD'))).toEqual({
+      outcome: 'refused',
+      status: 409,
+      body: { error: { message: 'You are already a member of this group' } },
       error: { message: 'You are already a member of this group' },
     });
 
@@ -692,8 +703,14 @@ describe('message calls', () => {
       chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: 'On my way\nnow' }),
     );
     expect(sent.status).toBe(200);
+    const confirmed = confirmedSend(sent);
+    expect(confirmed?.message_id).toMatch(/^\d+$/);
     const after = (await once(chat.getMessageThread(common))).messages;
-    expect(after.at(-1)).toMatchObject({ from_uid_fk: '2', body: 'On my way\nnow' });
+    expect(after.at(-1)).toMatchObject({
+      message_id: confirmed?.message_id,
+      from_uid_fk: '2',
+      body: 'On my way\nnow',
+    });
 
     const direct = await once(
       chat.sendMessage({ group_id: '111', uid: '3', message_body: 'hi Alex' }),
@@ -720,5 +737,11 @@ describe('message calls', () => {
     )) as RawResponse;
     expect(blank.status).toBe(400);
     expect(rawErrorMessage(blank)).toBe('Please write a message');
+    for (const length of [2001, 9000]) {
+      const long = await failureOf(
+        chat.sendMessage({ group_id: '111', uid: 'GROUP', message_body: 'x'.repeat(length) }),
+      );
+      expect(sendRefusal(long)).toBe('A message holds at most 2000 characters');
+    }
   });
 });

@@ -44,3 +44,45 @@ export function isRawResponse(value: unknown): value is RawResponse {
     typeof (value as RawResponse).body === 'string'
   );
 }
+
+/** The backend said no: its status, its parsed body (undefined when not JSON) and that body's `error`. */
+export interface Refusal {
+  readonly outcome: 'refused';
+  readonly status: number;
+  readonly body: unknown;
+  readonly error: unknown;
+}
+
+/**
+ * Nobody knows what came of the call: no answer (the network, the time limit), a server fault whose
+ * body refuses nothing, or a success that cannot be read. What was asked may have been done.
+ */
+export interface UnknownOutcome {
+  readonly outcome: 'unknown';
+  readonly status: number;
+}
+
+/** How a call where money may move fails: refused, or with an outcome nobody knows. */
+export type CallFailure = Refusal | UnknownOutcome;
+
+/** Tells a refusal from an unknown outcome. */
+export function callFailure(raw: RawResponse): CallFailure {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw.body);
+  } catch {
+    body = undefined;
+  }
+  const error = (body as { error?: unknown } | null | undefined)?.error;
+  if (raw.status === 0 || (raw.status >= 500 && (error === undefined || error === null)))
+    return { outcome: 'unknown', status: raw.status };
+  return { outcome: 'refused', status: raw.status, body, error };
+}
+
+export function isUnknownOutcome(failure: unknown): failure is UnknownOutcome {
+  return (failure as UnknownOutcome | null | undefined)?.outcome === 'unknown';
+}
+
+export function isRefusal(failure: unknown): failure is Refusal {
+  return (failure as Refusal | null | undefined)?.outcome === 'refused';
+}

@@ -119,6 +119,10 @@ describe('MessageService', () => {
 
   describe('sending', () => {
     const outgoing = { group_id: '42', uid: 'GROUP', message_body: 'Hi\nall' };
+    const STORED = {
+      response_info: { code: '200', message: 'Message sent' },
+      message: { message_id: '12', from_uid_fk: '7', body: 'Hi\nall', tstamp: '1700' },
+    };
 
     it('posts group_id, to_uid and message_body, then sends the text alone live once stored', () => {
       socket.open();
@@ -130,11 +134,23 @@ describe('MessageService', () => {
         ['message_body', 'Hi\nall'],
       ]);
       expect(socket.sentOf('sendMessage')).toEqual([]);
-      req.flush('{"ok":true}');
+      req.flush(STORED);
       expect(socket.sent.filter((m) => m.event === 'sendMessage').map((m) => m.args)).toEqual([
         ['Hi\nall'],
       ]);
       expect(sent.next).toEqual([expect.objectContaining({ status: 200 })]);
+    });
+
+    it.each([
+      ['an empty body', ''],
+      ['a page', '<html></html>'],
+      ['a body that is not the answer', '{"ok":true}'],
+    ])('sends no live copy after a 200 with %s, which hands the raw answer over', (_name, body) => {
+      socket.open();
+      const sent = watch(service.sendMessage(outgoing));
+      expectPost('/send').flush(body);
+      expect(socket.sentOf('sendMessage')).toEqual([]);
+      expect(sent.next).toEqual([expect.objectContaining({ status: 200, body })]);
     });
 
     it.each([
@@ -152,16 +168,25 @@ describe('MessageService', () => {
       socket.open();
       socket.drop();
       watch(service.sendMessage(outgoing));
-      expectPost('/send').flush('{}');
+      expectPost('/send').flush(STORED);
       socket.reconnect();
       expect(socket.sentOf('sendMessage')).toEqual([]);
+    });
+
+    it('relays a message found stored after a lost answer, over a live connection only', () => {
+      socket.open();
+      service.relayMessage('found');
+      socket.drop();
+      service.relayMessage('not now');
+      socket.reconnect();
+      expect(socket.sentOf('sendMessage')).toEqual(['found']);
     });
 
     it('sends the same text twice as two messages', () => {
       socket.open();
       watch(service.sendMessage(outgoing));
       watch(service.sendMessage(outgoing));
-      for (const req of backend.match(environment.BASE_URL + '/messages/send')) req.flush('{}');
+      for (const req of backend.match(environment.BASE_URL + '/messages/send')) req.flush(STORED);
       expect(socket.sentOf('sendMessage')).toHaveLength(2);
     });
   });
@@ -187,6 +212,33 @@ describe('MessageService', () => {
       expect(Object.keys(joins[0])).toEqual(['username', 'uid', 'roomid']);
     });
 
+    it('tells when the room is joined again on a new connection, not on the first join', () => {
+      const rejoined: string[] = [];
+      service.roomRejoined$.subscribe((room) => rejoined.push(room));
+      socket.open();
+      service.connectSocket('T1');
+      expect(rejoined).toEqual([]);
+      socket.drop();
+      socket.reconnect();
+      expect(rejoined).toEqual(['T1']);
+      service.connectSocket('T2');
+      socket.drop();
+      socket.reconnect();
+      expect(rejoined).toEqual(['T1', 'T2']);
+      signOut();
+      signIn(person('9', 'Owen'), 'tok-9');
+      socket.open();
+      expect(rejoined).toEqual(['T1', 'T2']);
+    });
+
+    it('tells when a room asked for while the connection was down is joined as it comes up', () => {
+      const rejoined: string[] = [];
+      service.roomRejoined$.subscribe((room) => rejoined.push(room));
+      service.connectSocket('T1');
+      socket.open();
+      expect(rejoined).toEqual(['T1']);
+    });
+
     it("hands other members' messages to those listening then, and drops the user's own", () => {
       socket.open();
       const early: IncomingChat[] = [];
@@ -194,7 +246,7 @@ describe('MessageService', () => {
       socket.serverEmit('updatechat', { uid: 7, roomid: 'T1' }, 'mine, echoed');
       socket.serverEmit(
         'updatechat',
-        { uid: '8', roomid: 'T1', username: 'Sam' },
+        { uid: '8', roomid: 'T1', username: 'Sam', message_id: 31 },
         'hello',
         'extra',
       );
@@ -205,7 +257,7 @@ describe('MessageService', () => {
       service.newMessageSubscription$.subscribe((m) => late.push(m));
       sub.unsubscribe();
       expect(early).toEqual([
-        { data: { uid: '8', roomid: 'T1', username: 'Sam' }, message: 'hello' },
+        { data: { uid: '8', roomid: 'T1', username: 'Sam', message_id: 31 }, message: 'hello' },
         { data: { uid: undefined, roomid: undefined, username: undefined }, message: 'no sender' },
       ]);
       expect(late).toEqual([]);

@@ -13,6 +13,7 @@ import {
   ThreadWire,
   buildInbox,
   buildThread,
+  confirmedSend,
   sameUid,
   toChatSender,
 } from './message';
@@ -42,6 +43,13 @@ export class MessageService {
   /** Other members' live messages, to whoever listens at the time; nothing is kept for later. */
   readonly newMessageSubscription$: Observable<IncomingChat> = this.incoming.asObservable();
 
+  private readonly rejoined = new Subject<string>();
+  /**
+   * The room joined again on a new connection: whatever was said there while the connection was down
+   * never arrives live, so a screen that shows the room asks the backend for it.
+   */
+  readonly roomRejoined$: Observable<string> = this.rejoined.asObservable();
+
   /** The room joined last; joined again after every reconnection. */
   private room: string | undefined;
   /** The session the connection was made for; events that reach an older connection are dropped. */
@@ -51,7 +59,8 @@ export class MessageService {
   constructor() {
     this.socket.on('connect', () => {
       this.connectedEpoch = this.session.epoch;
-      if (this.room !== undefined) this.join(this.room);
+      const room = this.room;
+      if (room !== undefined && this.join(room)) this.rejoined.next(room);
     });
     this.socket.on('disconnect', () => (this.connectedEpoch = undefined));
     this.socket.on('updatechat', (sender: unknown, message: unknown) =>
@@ -86,9 +95,9 @@ export class MessageService {
   }
 
   /**
-   * Stores the message, then sends its live copy to the room. The copy goes out only once the backend
-   * has taken the message, and only over a live connection: a copy left in the socket's buffer would
-   * reach the others on reconnection before the room is joined again, or twice after a retry.
+   * Stores the message, then sends its live copy to the room. The copy goes out only once the backend's
+   * answer confirms the message, and only over a live connection: a copy left in the socket's buffer
+   * would reach the others on reconnection before the room is joined again, or twice after a retry.
    */
   sendMessage(outgoing: OutgoingMessage): Observable<RawResponse> {
     return this.backend
@@ -105,10 +114,14 @@ export class MessageService {
       )
       .pipe(
         tap((response) => {
-          if (response.status === 200 && this.socket.connected)
-            this.socket.emit('sendMessage', outgoing.message_body);
+          if (confirmedSend(response)) this.relayMessage(outgoing.message_body);
         }),
       );
+  }
+
+  /** Sends the live copy of a stored message to the room, over a live connection only. */
+  relayMessage(body: string): void {
+    if (this.socket.connected) this.socket.emit('sendMessage', body);
   }
 
   /** Joins the thread's room, now or as soon as the connection is up, and again after each reconnection. */
@@ -129,10 +142,11 @@ export class MessageService {
     this.incoming.next({ data, message });
   }
 
-  private join(roomid: string): void {
+  private join(roomid: string): boolean {
     const me = this.users.user();
-    if (!me) return;
+    if (!me) return false;
     this.socket.emit('adduser', { username: me.first_name, uid: me.uid, roomid });
+    return true;
   }
 
   /** A sign-out closes the connection; a sign-in opens a new one that speaks for the new user. */

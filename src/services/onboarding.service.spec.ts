@@ -83,10 +83,37 @@ describe('OnboardingService', () => {
     },
   );
 
-  it.each(calls)('%s fails with the whole parsed body', (_n, call, path) => {
+  it.each(calls.slice(1))('%s fails with the whole parsed body', (_n, call, path) => {
     const outcome = watch(call(service));
     expectPost(path).flush(JSON.stringify(refusal), refused);
     expect(outcome.error).toEqual([refusal]);
+  });
+
+  it('connectTeamAccount tells a refusal from an answer that was lost', () => {
+    const refusedLink = watch(service.connectTeamAccount('fan@example.com', 'pw', 110));
+    expectPost('/auth/connect').flush(JSON.stringify(refusal), refused);
+    const lost = watch(service.connectTeamAccount('fan@example.com', 'pw', 110));
+    expectPost('/auth/connect').error(new ProgressEvent('error'));
+    expect(refusedLink.error).toEqual([
+      { outcome: 'refused', status: 401, body: refusal, error: refusal.error },
+    ]);
+    expect(lost.error).toEqual([{ outcome: 'unknown', status: 0 }]);
+  });
+
+  it('connectTeamAccount keeps its idempotency key for one account until an answer settles it', () => {
+    const keyOf = (account: string) => {
+      watch(service.connectTeamAccount(account, 'pw', 110));
+      return expectPost('/auth/connect');
+    };
+    const first = keyOf('fan@example.com');
+    const key = first.request.headers.get('Idempotency-Key');
+    first.error(new ProgressEvent('error'));
+    const retry = keyOf('fan@example.com');
+    expect(retry.request.headers.get('Idempotency-Key')).toBe(key);
+    const other = keyOf('other@example.com');
+    expect(other.request.headers.get('Idempotency-Key')).not.toBe(key);
+    retry.flush('{}');
+    expect(keyOf('fan@example.com').request.headers.get('Idempotency-Key')).not.toBe(key);
   });
 
   it('takes the token of the session open when each call goes out', () => {
@@ -126,7 +153,9 @@ describe('OnboardingService', () => {
     watch(service.connectTeamAccount('fan@example.com', 'pw-secret', 110));
     expectPost('/auth/connect').flush(JSON.stringify(refusal), refused);
 
-    expect(logged).toEqual([[refusal]]);
+    expect(logged).toEqual([
+      [{ outcome: 'refused', status: 401, body: refusal, error: refusal.error }],
+    ]);
     expect(JSON.stringify(logged)).not.toMatch(/pw-secret|sess-secret/);
   });
 });

@@ -3,6 +3,7 @@ import { Observable, catchError, tap, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { BackendHttp } from './backend-http';
+import { IDEMPOTENCY_HEADER, RetryKeys } from './payment-keys';
 import { UserService } from './user.service';
 
 /** The signed-in vendor account of a ticket-vendor sign-in. */
@@ -29,19 +30,28 @@ export interface TicketmasterRegisterAnswer {
 export class OnboardingService {
   private readonly backend = inject(BackendHttp);
   private readonly users = inject(UserService);
+  private readonly keys = new RetryKeys();
 
   readonly ApiAuthBase = environment.BASE_URL;
 
+  /**
+   * Fails with a `CallFailure` (a `Refusal` whose `error` carries the backend's `message`, or an
+   * `UnknownOutcome`). Every try for one account of one team by one user carries the same idempotency
+   * key until an answer settles it.
+   */
   connectTeamAccount(
     account_email: string,
     password: string,
     team_id: string | number,
   ): Observable<unknown> {
-    return this.backend
-      .post<unknown>(
-        '/auth/connect',
-        { json: { account_email, password, team_id } },
-        { auth: 'session', failure: 'whole body' },
+    const purpose = `connect ${this.users.user()?.uid ?? ''} ${team_id} ${account_email}`;
+    return this.keys
+      .send(purpose, (key) =>
+        this.backend.post<unknown>(
+          '/auth/connect',
+          { json: { account_email, password, team_id } },
+          { auth: 'session', failure: 'outcome', headers: { [IDEMPOTENCY_HEADER]: key } },
+        ),
       )
       .pipe(
         catchError((failure: unknown) => {

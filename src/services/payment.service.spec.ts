@@ -3,9 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { PaymentService } from './payment.service';
 import { SessionToken } from './session-token';
+import { UserService } from './user.service';
+import { FakeUserService } from './user.service.fake';
 import { watch } from './outcome.fake';
 
 const refused = { status: 402, statusText: 'Payment Required' };
@@ -15,10 +17,17 @@ describe('PaymentService', () => {
   let service: PaymentService;
   let backend: HttpTestingController;
   let logged: unknown[][];
+  let users: FakeUserService;
 
   beforeEach(() => {
+    users = new FakeUserService();
+    users.signIn();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: UserService, useValue: users },
+      ],
     });
     service = TestBed.inject(PaymentService);
     backend = TestBed.inject(HttpTestingController);
@@ -88,16 +97,105 @@ describe('PaymentService', () => {
     expect(form.get('amount')).toBe(sent);
   });
 
+  const refusedDeposit = { outcome: 'refused', status: 402, body: refusal, error: refusal.error };
+
   it.each<[string, unknown]>([
     ['connectStripeAccount', refusal.error],
-    ['startGroupDeposit', refusal.error],
-    ['joinGroupDeposit', refusal],
+    ['startGroupDeposit', refusedDeposit],
+    ['joinGroupDeposit', refusedDeposit],
     ['getPaymentHistory', refusal],
   ])('%s fails with %o', (name, expected) => {
     const [, call, path] = calls.find(([n]) => n === name)!;
     const outcome = watch(call(service));
     expectPost(path).flush(JSON.stringify(refusal), refused);
     expect(outcome.error).toEqual([expected]);
+  });
+
+  describe('idempotency keys of the deposits', () => {
+    const deposits: [string, (s: PaymentService) => Observable<unknown>, string][] = [
+      [
+        'startGroupDeposit',
+        (s) => s.startGroupDeposit(50, 'tok', 'ORD-1', 110),
+        '/payment/startGroupDeposit',
+      ],
+      [
+        'joinGroupDeposit',
+        (s) => s.joinGroupDeposit('50.00', 'tok', 'ORD-1', 'K7QZ'),
+        '/payment/joinGroupDeposit',
+      ],
+    ];
+    type Answer = (req: ReturnType<typeof expectPost>) => void;
+    const endings: [string, Answer, boolean][] = [
+      ['is lost', (req) => req.error(new ProgressEvent('error')), true],
+      [
+        'is a gateway page',
+        (req) => req.flush('<html>502</html>', { status: 502, statusText: 'x' }),
+        true,
+      ],
+      ['is a refusal', (req) => req.flush(JSON.stringify(refusal), refused), false],
+      [
+        'is a server refusal',
+        (req) => req.flush(JSON.stringify(refusal), { status: 500, statusText: 'x' }),
+        false,
+      ],
+      [
+        'settles it',
+        (req) => req.flush('{"group_ob":{"group_id":"1"},"group":{"group_id":"1"}}'),
+        false,
+      ],
+    ];
+
+    it.each(
+      deposits.flatMap(([name, call, path]) =>
+        endings.map(([end, answer, same]) => [name, end, same, call, path, answer] as const),
+      ),
+    )(
+      '%s: when the answer %s, the next try reuses the key: %s',
+      (_name, _end, same, call, path, answer) => {
+        watch(call(service));
+        const first = expectPost(path);
+        const key = first.request.headers.get('Idempotency-Key');
+        expect(key).toMatch(/^[\w-]{16,}$/);
+        answer(first);
+        watch(call(service));
+        const next = expectPost(path).request.headers.get('Idempotency-Key');
+        expect(next === key).toBe(same);
+      },
+    );
+
+    it('gives each hold, each group and each user a key of its own', () => {
+      const keyOf = (call: Observable<unknown>, path: string) => {
+        watch(call);
+        return expectPost(path).request.headers.get('Idempotency-Key');
+      };
+      const start = '/payment/startGroupDeposit';
+      const keys = [
+        keyOf(service.startGroupDeposit(50, 'tok', 'ORD-1', 110), start),
+        keyOf(service.startGroupDeposit(50, 'tok', 'ORD-2', 110), start),
+        keyOf(
+          service.joinGroupDeposit('50.00', 'tok', 'ORD-1', 'K7QZ'),
+          '/payment/joinGroupDeposit',
+        ),
+      ];
+      users.signIn([], '9');
+      keys.push(keyOf(service.startGroupDeposit(50, 'tok', 'ORD-1', 110), start));
+      expect(new Set(keys).size).toBe(4);
+    });
+  });
+
+  it('builds the payout pages from the build settings it owns', () => {
+    const url = new URL(
+      service.payoutAuthorizeUrl({ first_name: 'Nora', email: 'nora@vantrel.test' }),
+      'https://app.test/',
+    );
+    expect(url.pathname).toBe(new URL(settings.STRIPE_AUTHORIZE_URL, 'https://app.test/').pathname);
+    expect(url.searchParams.get('client_id')).toBe(environment.STRIPE_CLIENT_KEY);
+    expect(url.searchParams.get('stripe_user[email]')).toBe('nora@vantrel.test');
+    const back = new URL(settings.STRIPE_RETURN_URL, 'https://app.test/').href;
+    expect(service.payoutCode(`${back}?code=ac_1&state=S`, 'https://app.test/')).toBe('ac_1');
+    expect(service.payoutCode('https://app.test/elsewhere?code=ac_1', 'https://app.test/')).toBe(
+      undefined,
+    );
   });
 
   it('hands on the answers the checkouts read', () => {
@@ -120,6 +218,7 @@ describe('PaymentService', () => {
     expectPost('/payment/joinGroupDeposit').flush(JSON.stringify(refusal), refused);
 
     expect(logged[0]).toEqual(['>> Caught error when trying to authorize stripe', refusal.error]);
+    expect(logged[1]).toEqual([refusedDeposit]);
     expect(logged).toHaveLength(2);
     const text = JSON.stringify(logged);
     for (const secret of ['sess-secret', 'tok_card_secret', 'ac_secret_code', 'ORD-1'])

@@ -1,14 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { environment, settings } from '../environments/environment';
 import { BackendHttp } from './backend-http';
 import { GroupDepositAnswer, JoinDepositAnswer, PaymentHistoryAnswer } from './payment';
+import { IDEMPOTENCY_HEADER, RetryKeys } from './payment-keys';
+import { PayoutUser, authorizeUrl, codeFromReturn } from './payment-payout';
+import { UserService } from './user.service';
 
-/** Payout-account connection, the two deposits and the payment history. Card data never passes here. */
+/**
+ * Payout-account connection, the two deposits and the payment history. Card data never passes here.
+ *
+ * A deposit fails with a `CallFailure`: a `Refusal` (its `error` carries the backend's `message`) or an
+ * `UnknownOutcome`, after which the deposit may have been taken. Each deposit carries an idempotency key,
+ * the same for every try of one hold or one group join by one user until an answer settles it.
+ */
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
   private readonly backend = inject(BackendHttp);
+  private readonly users = inject(UserService);
+  private readonly keys = new RetryKeys();
 
   readonly ApiAuthBase = environment.BASE_URL;
 
@@ -22,6 +33,19 @@ export class PaymentService {
       .pipe(logFailure('>> Caught error when trying to authorize stripe'));
   }
 
+  /** The payout provider's page that connects a payout account, filled in for this user. */
+  payoutAuthorizeUrl(user: PayoutUser): string {
+    return authorizeUrl(settings.STRIPE_AUTHORIZE_URL, environment.STRIPE_CLIENT_KEY, user);
+  }
+
+  /**
+   * The authorization code of a page the payout window loaded, or undefined unless that page is the
+   * return page; `base` is the address the app is served from.
+   */
+  payoutCode(address: string, base: string): string | undefined {
+    return codeFromReturn(address, settings.STRIPE_RETURN_URL, base);
+  }
+
   /** `amount` goes out as the number's plain text (50, not 50.00). */
   startGroupDeposit(
     amount: number,
@@ -29,17 +53,19 @@ export class PaymentService {
     order_number: string,
     team_id: string | number,
   ): Observable<GroupDepositAnswer> {
-    return this.backend.post<GroupDepositAnswer>(
-      '/payment/startGroupDeposit',
-      {
-        form: [
-          ['charge_token', charge_token],
-          ['order_number', order_number],
-          ['team_id', team_id],
-          ['amount', amount],
-        ],
-      },
-      { auth: 'session', failure: 'error member' },
+    return this.keys.send(`start ${this.uid()} ${order_number}`, (key) =>
+      this.backend.post<GroupDepositAnswer>(
+        '/payment/startGroupDeposit',
+        {
+          form: [
+            ['charge_token', charge_token],
+            ['order_number', order_number],
+            ['team_id', team_id],
+            ['amount', amount],
+          ],
+        },
+        { auth: 'session', failure: 'outcome', headers: { [IDEMPOTENCY_HEADER]: key } },
+      ),
     );
   }
 
@@ -50,18 +76,20 @@ export class PaymentService {
     order_number: string,
     group_code: string,
   ): Observable<JoinDepositAnswer> {
-    return this.backend
-      .post<JoinDepositAnswer>(
-        '/payment/joinGroupDeposit',
-        {
-          form: [
-            ['charge_token', charge_token],
-            ['amount', amount],
-            ['order_number', order_number],
-            ['group_code', group_code],
-          ],
-        },
-        { auth: 'session', failure: 'whole body' },
+    return this.keys
+      .send(`join ${this.uid()} ${group_code}`, (key) =>
+        this.backend.post<JoinDepositAnswer>(
+          '/payment/joinGroupDeposit',
+          {
+            form: [
+              ['charge_token', charge_token],
+              ['amount', amount],
+              ['order_number', order_number],
+              ['group_code', group_code],
+            ],
+          },
+          { auth: 'session', failure: 'outcome', headers: { [IDEMPOTENCY_HEADER]: key } },
+        ),
       )
       .pipe(logFailure());
   }
@@ -74,6 +102,10 @@ export class PaymentService {
         { auth: 'session', failure: 'whole body' },
       )
       .pipe(logFailure());
+  }
+
+  private uid(): string {
+    return this.users.user()?.uid ?? '';
   }
 }
 

@@ -23,6 +23,7 @@ export class FakeUserService implements Pick<
   UserService,
   | 'user'
   | 'isLoggedIn'
+  | 'restoreSession'
   | 'isAuthenticated'
   | 'getCurrentToDo'
   | 'logout'
@@ -42,6 +43,8 @@ export class FakeUserService implements Pick<
   updates = 0;
 
   restoreAnswer: Promise<boolean | RestoreOutcome> = Promise.resolve(false);
+  /** Whether a restore finds a stored token (whatever the backend then says of it). */
+  tokenStored = false;
   readonly views: string[] = [];
   /** Every push-token save, in order. */
   readonly pushCalls: HeldCall<unknown>[] = [];
@@ -107,9 +110,10 @@ export class FakeUserService implements Pick<
     return (await this.restoreSession()) === 'signed in';
   }
 
-  /** `restoreAnswer` true / false stand for 'signed in' / 'signed out'. */
-  async restoreSession(): Promise<RestoreOutcome> {
+  /** `restoreAnswer` true / false stand for 'signed in' / 'signed out'; `tokenStored` says one was read. */
+  async restoreSession(options: { onStoredToken?: () => void } = {}): Promise<RestoreOutcome> {
     this.onRestore();
+    if (this.tokenStored) options.onStoredToken?.();
     const answer = await this.restoreAnswer;
     return answer === true ? 'signed in' : answer === false ? 'signed out' : answer;
   }

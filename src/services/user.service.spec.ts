@@ -289,6 +289,24 @@ describe('UserService', () => {
     });
 
     it.each([
+      ['a stored token', { token: 'tok-3' }, 1],
+      ['a stored record without a token', {}, 0],
+      ['nothing stored', undefined, 0],
+    ])(
+      'with %s, tells the caller before the check leaves that a session may open',
+      async (_case, stored, told) => {
+        if (stored) await store.set('VTUser', stored);
+        const onStoredToken = vi.fn(() =>
+          expect(backend.match(url('/auth/validToken'))).toEqual([]),
+        );
+        void users.restoreSession({ onStoredToken });
+        await settle();
+        expect(onStoredToken).toHaveBeenCalledTimes(told);
+        expect(backend.match(url('/auth/validToken'))).toHaveLength(told);
+      },
+    );
+
+    it.each([
       ['refuses the token', '{"error":{"message":"Invalid token"}}', REFUSED],
       ['answers without a user', '{}', { status: 200, statusText: 'OK' }],
       ['refuses it as forbidden', '', { status: 403, statusText: 'Forbidden' }],

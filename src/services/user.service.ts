@@ -104,9 +104,11 @@ export class UserService {
   /**
    * Restores the stored session. Only the backend's refusal of the token deletes it ('signed out'); a
    * check that got no readable answer (no network, the time limit, a server error, a body that is not
-   * JSON) keeps it for the next try ('unreachable'). Never rejects.
+   * JSON) keeps it for the next try ('unreachable'). `onStoredToken` runs once a stored token has been
+   * read, before the backend is asked about it, so the caller can get the signed-in screens ready meanwhile.
+   * Never rejects.
    */
-  async restoreSession(): Promise<RestoreOutcome> {
+  async restoreSession(options: { onStoredToken?: () => void } = {}): Promise<RestoreOutcome> {
     let stored: { token?: string } | null;
     try {
       stored = await this.store.get<{ token?: string } | null>('VTUser');
@@ -116,6 +118,7 @@ export class UserService {
     const token = stored?.token;
     try {
       if (!token) throw new Error('Stored session has no token');
+      options.onStoredToken?.();
       return (await this.checkToken(token)) === STALE ? 'signed out' : 'signed in';
     } catch (failure) {
       if (token && !isTokenRefusal(failure)) return 'unreachable';

@@ -1,4 +1,5 @@
 import { Type, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -7,7 +8,9 @@ import { checkEmailAndPass } from '../../app/validators';
 import { PlainDialogs } from '../../platform/dialogs';
 import { HelpDesk } from '../../platform/help-desk';
 import { CardField, CardFieldStyle, StripeClient } from '../../platform/stripe';
-import { failureMessage } from '../../services/failure';
+import { failureMessage, isRefusal } from '../../services/failure';
+import { GroupRow } from '../../services/group';
+import { GroupService } from '../../services/group.service';
 import { Lifetime } from '../../services/lifetime';
 import { OnboardingService } from '../../services/onboarding.service';
 import { UserService } from '../../services/user.service';
@@ -83,6 +86,19 @@ export class CheckoutCard {
   }
 }
 
+/** The card processor's reason when the backend refused a deposit for the card (402 with a message). */
+export function cardRefusal(failure: unknown): string | undefined {
+  return isRefusal(failure) && failure.status === 402 ? failureMessage(failure) : undefined;
+}
+
+/**
+ * What the backend shows of a deposit whose answer did not settle it: made, with the group it made or
+ * joined; not made; or nobody knows (the check failed too).
+ */
+export type DepositCheck =
+  | { readonly made: true; readonly group_id: string }
+  | { readonly made: false; readonly known: boolean };
+
 export interface VendorAccountValues {
   readonly email: string;
   readonly password: string;
@@ -144,6 +160,7 @@ export class CheckoutPurchase {
   private readonly helpDesk = inject(HelpDesk);
   private readonly users = inject(UserService);
   private readonly onboarding = inject(OnboardingService);
+  private readonly groups = inject(GroupService);
 
   constructor(private readonly life: Lifetime) {}
 
@@ -188,6 +205,20 @@ export class CheckoutPurchase {
     const token = await flow.guard(card.token());
     if (token === undefined) this.refuse(TOKEN_FAILED);
     return token;
+  }
+
+  /** Looks for the group a deposit made or joined among the user's groups. */
+  async depositMade(flow: Lifetime, isTheGroup: (row: GroupRow) => boolean): Promise<DepositCheck> {
+    let groups: unknown;
+    try {
+      groups = (await flow.guard(firstValueFrom(this.groups.getGroups())))?.groups;
+    } catch (failure) {
+      console.error('Groups could not be checked after a deposit', failure);
+      return { made: false, known: false };
+    }
+    if (!Array.isArray(groups)) return { made: false, known: false };
+    const row = (groups as GroupRow[]).find((group) => group && isTheGroup(group));
+    return row ? { made: true, group_id: String(row.group_id) } : { made: false, known: true };
   }
 
   /** True when the signed-in user has an account of this team connected. */

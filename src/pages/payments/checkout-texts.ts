@@ -14,6 +14,11 @@ export const REFUSED_WITHOUT_MESSAGE = 'Something went wrong. Please try again.'
 /** A deposit answer that names no group: nothing says whether the group exists. */
 export const NO_GROUP_IN_ANSWER =
   'We could not confirm your group. Please check My Groups before you try again.';
+/** A deposit whose answer was lost, which the user's groups show was not made. */
+export const DEPOSIT_NOT_MADE = 'Your payment did not go through. Please try again.';
+/** A deposit whose answer was lost, and nothing tells whether it was made. */
+export const DEPOSIT_UNCONFIRMED =
+  'We could not confirm your payment. Please try again: you will not be charged twice.';
 export const CARD_LOAD_FAILED =
   'The card form could not be loaded. Please check your connection and open this screen again.';
 export const TOKEN_UNAVAILABLE = 'Your card could not be checked. Please try again.';

@@ -16,6 +16,8 @@ import { StripeClient } from '../../platform/stripe';
 import { FakeStripeClient } from '../../platform/stripe.fake';
 import { AnalyticsService } from '../../services/analytics.service';
 import { FakeAnalyticsService } from '../../services/analytics.service.fake';
+import { GroupService } from '../../services/group.service';
+import { FakeGroupService } from '../../services/group.service.fake';
 import { OnboardingService } from '../../services/onboarding.service';
 import { FakeOnboardingService } from '../../services/onboarding.service.fake';
 import { PaymentService } from '../../services/payment.service';
@@ -36,6 +38,7 @@ export class CheckoutWorld {
   readonly onboarding = new FakeOnboardingService();
   readonly payments = new FakePaymentService();
   readonly analytics = new FakeAnalyticsService();
+  readonly groups = new FakeGroupService();
 
   constructor() {
     this.users.signIn();
@@ -54,6 +57,7 @@ export class CheckoutWorld {
       { provide: OnboardingService, useValue: this.onboarding },
       { provide: PaymentService, useValue: this.payments },
       { provide: AnalyticsService, useValue: this.analytics },
+      { provide: GroupService, useValue: this.groups },
     ];
   }
 

@@ -126,6 +126,11 @@ describe('UserWelcomePage', () => {
     [{ message: '' }, 'Encountered an error when logging in with Facebook..'],
     [false, 'Encountered an error when logging in with Facebook..'],
     [undefined, 'Encountered an error when logging in with Facebook..'],
+    // What the JSON parser said of a failure page is no message for a user.
+    [
+      new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON'),
+      'Encountered an error when logging in with Facebook..',
+    ],
   ])(
     'a failed Facebook sign-in (%j) closes the overlay, then alerts %j',
     async (failure, message) => {

@@ -23,6 +23,8 @@ export function isFirstTime(value: unknown): boolean {
 }
 
 function messageOf(failure: unknown): string | undefined {
+  // A backend failure page that is not JSON fails with the parser's error, whose text is no message.
+  if (failure instanceof SyntaxError) return undefined;
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { ChatTimestampPipe } from '../../../pipes/chat-timestamp.pipe';
 import { GroupService } from '../../../services/group.service';
@@ -8,6 +8,8 @@ import { thumbPicture } from '../../../services/pictures';
 /** One message of a thread: its date line when it starts a new stretch, the author's picture, the text. */
 @Component({
   selector: 'chat-bubble',
+  // Everything the template reads is a signal or fixed at creation.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-bubble.component.html',
   styleUrl: './chat-bubble.component.scss',
   imports: [ChatTimestampPipe],

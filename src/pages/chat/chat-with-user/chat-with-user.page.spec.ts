@@ -15,19 +15,43 @@ import { GroupService } from '../../../services/group.service';
 import { FakeGroupService } from '../../../services/group.service.fake';
 import { ChatMessage } from '../../../services/message';
 import { MessageService } from '../../../services/message.service';
-import { FakeMessageService, rawAnswer } from '../../../services/message.service.fake';
+import { FakeMessageService, rawAnswer, sentAnswer } from '../../../services/message.service.fake';
 import { UserService } from '../../../services/user.service';
 import { FakeUserService } from '../../../services/user.service.fake';
 import { chatGroup, chatMember } from '../chat.fake';
-import { ChatWithUserPage, LIVE_SCROLL_MS, SEND_FAILED_TEXT } from './chat-with-user.page';
+import {
+  ChatWithUserPage,
+  LIVE_SCROLL_MS,
+  NEWEST_ROWS,
+  OLDER_ROWS,
+  SEND_FAILED_TEXT,
+  SEND_UNCONFIRMED_TEXT,
+} from './chat-with-user.page';
 import { shouldShowDate } from './date-line';
 
 const NOW = new Date(2027, 5, 15, 12, 0, 0).getTime();
-const msg = (from_uid_fk: string, body: string, tstamp: string | number = NOW / 1000 - 3600) => ({
+const msg = (
+  from_uid_fk: string,
+  body: string,
+  tstamp: string | number = NOW / 1000 - 3600,
+  message_id?: string,
+): ChatMessage => ({
+  ...(message_id === undefined ? {} : { message_id }),
   from_uid_fk,
   body,
   tstamp,
 });
+/** A stored thread of `count` messages, oldest first: a new stretch every fifth message. */
+const longThread = (count: number): ChatMessage[] =>
+  Array.from({ length: count }, (_, i) =>
+    msg(
+      String((i % 3) + 1),
+      `m${i + 1}`,
+      String(NOW / 1000 - 86400 + i * 60 + Math.floor(i / 5) * 600),
+      String(i + 1),
+    ),
+  );
+const stored = (message_id: string, body = 'x') => rawAnswer(200, sentAnswer(message_id, body));
 
 describe('shouldShowDate', () => {
   const at = (...stamps: (string | number)[]): ChatMessage[] => stamps.map((t) => msg('1', 'x', t));
@@ -153,6 +177,7 @@ describe('ChatWithUserPage', () => {
       const fixture = TestBed.createComponent(ChatWithUserPage);
       fixture.componentRef.setInput('thread_id', '900');
       fixture.detectChanges();
+      vi.advanceTimersByTime(0);
       messages.threadCalls[1].reply({ messages: [] });
       await screen.settle();
       expect(overlays.made.filter((o) => o.inPage)).toEqual([]);
@@ -162,6 +187,7 @@ describe('ChatWithUserPage', () => {
       const fixture = TestBed.createComponent(ChatWithUserPage);
       fixture.componentRef.setInput('thread_id', '900');
       fixture.detectChanges();
+      vi.advanceTimersByTime(0);
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(0);
       expect(overlays.made).toHaveLength(1);
@@ -206,11 +232,90 @@ describe('ChatWithUserPage', () => {
       expect(screen.bodies()).toEqual(shown);
     });
 
+    it.each([
+      ['the same id twice', 'again', ['7', '7'], 0, ['m1', 'again']],
+      ['an id the thread already holds', 'm1', ['1'], 0, ['m1']],
+      ['no id, twice within a second', 'again', [undefined, undefined], 0.5, ['m1', 'again']],
+      ['no id, seconds apart', 'again', [undefined, undefined], 5, ['m1', 'again', 'again']],
+      ['two ids', 'again', ['7', '8'], 0, ['m1', 'again', 'again']],
+    ])('keeps one live copy per message: %s', async (_name, body, ids, apartSeconds, shown) => {
+      const screen = await open();
+      await screen.answer([msg('1', 'm1', NOW / 1000 - 600, '1')]);
+      for (const [i, id] of ids.entries()) {
+        if (i > 0) await vi.advanceTimersByTimeAsync(apartSeconds * 1000);
+        messages.receive('1', '900', body, id);
+      }
+      await screen.settle();
+      expect(screen.bodies()).toEqual(shown);
+    });
+
     it('stops listening when the screen closes', async () => {
       const screen = await open();
       expect(messages.listeners).toBe(true);
       screen.fixture.destroy();
       expect(messages.listeners).toBe(false);
+    });
+  });
+
+  describe('after a reconnection', () => {
+    it('loads the thread again and merges what it missed by id, in order, without an overlay', async () => {
+      const screen = await open();
+      await screen.answer([msg('1', 'm1', NOW / 1000 - 600, '1')]);
+      messages.receive('3', '900', 'live before the drop', '2');
+      await screen.settle();
+      overlays.made.length = 0;
+
+      messages.rejoin('901');
+      expect(messages.threadCalls).toHaveLength(1);
+      messages.rejoin('900');
+      expect(messages.threadCalls.map((c) => c.args)).toEqual([['900'], ['900']]);
+      // A live message that comes while the reload is under way is newer than its answer.
+      messages.receive('1', '900', 'live after the rejoin', '5');
+      messages.threadCalls[1].reply({
+        messages: [
+          msg('1', 'm1', NOW / 1000 - 600, '1'),
+          msg('3', 'live before the drop', NOW / 1000 - 1, '2'),
+          msg('1', 'missed one', NOW / 1000, '3'),
+          msg('3', 'missed two', NOW / 1000, '4'),
+        ],
+      });
+      await screen.settle();
+      expect(screen.bodies()).toEqual([
+        'm1',
+        'live before the drop',
+        'missed one',
+        'missed two',
+        'live after the rejoin',
+      ]);
+      expect(overlays.made).toEqual([]);
+    });
+
+    it('keeps the thread as it is when the reload fails, and asks again at the next one', async () => {
+      const screen = await open();
+      await screen.answer([msg('1', 'm1', NOW / 1000 - 600, '1')]);
+      messages.rejoin('900');
+      messages.threadCalls[1].fail('Server error');
+      await screen.settle();
+      expect(screen.bodies()).toEqual(['m1']);
+      expect(overlays.withMessage('Unable to fetch messages..')).toHaveLength(0);
+      messages.rejoin('900');
+      messages.threadCalls[2].reply({
+        messages: [msg('1', 'm1', NOW / 1000 - 600, '1'), msg('2', 'm2', NOW / 1000, '2')],
+      });
+      await screen.settle();
+      expect(screen.bodies()).toEqual(['m1', 'm2']);
+    });
+
+    it('shows my message once when the reload brought it before its own answer', async () => {
+      const screen = await open();
+      await screen.answer([]);
+      await screen.type('mine');
+      await screen.pressEnter();
+      messages.rejoin('900');
+      messages.threadCalls[1].reply({ messages: [msg('2', 'mine', NOW / 1000, '40')] });
+      messages.sendCalls[0].reply(stored('40', 'mine'));
+      await screen.settle();
+      expect(screen.bodies()).toEqual(['mine']);
     });
   });
 
@@ -228,16 +333,16 @@ describe('ChatWithUserPage', () => {
       expect(screen.bodies()).toEqual([]);
 
       await screen.type('typed meanwhile');
-      messages.sendCalls[0].reply(rawAnswer(200));
+      messages.sendCalls[0].reply(stored('77', 'Hello\nteam'));
       await screen.settle();
       expect(screen.bodies()).toEqual(['Hello\nteam']);
       expect(screen.all('chat-message')[0].classList).toContain('vt-mine');
       expect(screen.area().value).toBe('typed meanwhile');
     });
 
-    it('addresses a message in a thread with one member to that member', async () => {
+    it('addresses a message in a thread with one member to that member, under "GROUP CHAT"', async () => {
       const screen = await open({ to_uid_fk: '1', recip_id: '1', name: 'Dana Leader' });
-      expect(screen.all('chat-title')[0].textContent!.trim()).toBe('DANA LEADER');
+      expect(screen.all('chat-title')[0].textContent!.trim()).toBe('GROUP CHAT');
       await screen.type('just us');
       await screen.pressEnter();
       expect(messages.sendCalls[0].args[0]).toEqual({
@@ -247,19 +352,130 @@ describe('ChatWithUserPage', () => {
       });
     });
 
+    // A refusal is told at once; an answer that tells nothing sends the screen to the thread first,
+    // which here does not hold the message.
     it.each([
-      ['a refused send', () => messages.sendCalls[0].reply(rawAnswer(400))],
-      ['a failed send', () => messages.sendCalls[0].fail(rawAnswer(0, ''))],
-    ])('after %s tells the user and gives the text back', async (_name, settle) => {
+      ['a refused send without a reason', () => rawAnswer(400), SEND_FAILED_TEXT, true, false],
+      [
+        'a refusal with the reason',
+        () => rawAnswer(400, '{"error":{"code":"400","message":"At most 2000 characters"}}'),
+        'At most 2000 characters',
+        true,
+        false,
+      ],
+      [
+        'a server error with a message',
+        () => rawAnswer(500, '{"error":{"message":"Database down"}}'),
+        SEND_FAILED_TEXT,
+        true,
+        false,
+      ],
+      ['no answer', () => rawAnswer(0, ''), SEND_FAILED_TEXT, true, true],
+      [
+        'a gateway page',
+        () => rawAnswer(502, '<html>Bad gateway</html>'),
+        SEND_FAILED_TEXT,
+        true,
+        true,
+      ],
+      ['a 200 with an empty body', () => rawAnswer(200, ''), SEND_FAILED_TEXT, false, true],
+      [
+        'a 200 whose body is a page',
+        () => rawAnswer(200, '<html></html>'),
+        SEND_FAILED_TEXT,
+        false,
+        true,
+      ],
+      [
+        'a 200 that is not the answer',
+        () => rawAnswer(200, '{"ok":true}'),
+        SEND_FAILED_TEXT,
+        false,
+        true,
+      ],
+      [
+        'another status that is no failure',
+        () => rawAnswer(204, sentAnswer()),
+        SEND_FAILED_TEXT,
+        false,
+        true,
+      ],
+    ])(
+      'after %s tells the user and gives the text back',
+      async (_name, answer, told, fails, asksThread) => {
+        const screen = await open();
+        await screen.answer([{ message_id: '5', from_uid_fk: '2', body: 'try me', tstamp: 100 }]);
+        await screen.type('try me');
+        await screen.pressEnter();
+        if (fails) messages.sendCalls[0].fail(answer());
+        else messages.sendCalls[0].reply(answer());
+        await screen.settle();
+        expect(messages.threadCalls).toHaveLength(asksThread ? 2 : 1);
+        if (asksThread) {
+          expect(overlays.made.map((o) => o.message)).not.toContain(told);
+          // The earlier message of the same text was there before the send: it is not this one.
+          messages.threadCalls[1].reply({
+            messages: [{ message_id: '5', from_uid_fk: '2', body: 'try me', tstamp: 100 }],
+          });
+          await screen.settle();
+        }
+        expect(screen.bodies()).toEqual(['try me']);
+        expect(screen.area().value).toBe('try me');
+        expect(overlays.made.map((o) => o.message)).toContain(told);
+        expect(messages.relayed).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['with its id', { message_id: '81' }],
+      ['without an id, stamped after the send', { tstamp: NOW / 1000 + 1 }],
+    ])(
+      'shows a message whose answer was lost as sent when the thread holds it %s',
+      async (_name, copy) => {
+        const screen = await open();
+        await screen.answer([]);
+        await screen.type('made it');
+        await screen.pressEnter();
+        messages.sendCalls[0].fail(rawAnswer(0, ''));
+        await screen.settle();
+        messages.threadCalls[1].reply({
+          messages: [{ from_uid_fk: '2', body: 'made it', tstamp: NOW / 1000, ...copy }],
+        });
+        await screen.settle();
+        expect(screen.bodies()).toEqual(['made it']);
+        expect(screen.area().value).toBe('');
+        expect(overlays.made.map((o) => o.message)).not.toContain(SEND_FAILED_TEXT);
+        expect(messages.relayed).toEqual(['made it']);
+      },
+    );
+
+    it('says the message may not have been sent when the thread cannot be asked either', async () => {
       const screen = await open();
       await screen.answer([]);
-      await screen.type('try me');
+      await screen.type('lost');
       await screen.pressEnter();
-      settle();
+      messages.sendCalls[0].fail(rawAnswer(504, ''));
+      await screen.settle();
+      messages.threadCalls[1].fail(rawAnswer(0, ''));
       await screen.settle();
       expect(screen.bodies()).toEqual([]);
-      expect(screen.area().value).toBe('try me');
-      expect(overlays.withMessage(SEND_FAILED_TEXT)).toHaveLength(1);
+      expect(screen.area().value).toBe('lost');
+      expect(overlays.made.map((o) => o.message)).toContain(SEND_UNCONFIRMED_TEXT);
+      expect(overlays.made.map((o) => o.message)).not.toContain(SEND_FAILED_TEXT);
+    });
+
+    it.each([
+      ['the stored message', sentAnswer('9', 'ok')],
+      ['the success envelope', '{"response_info":{"code":"200","message":"Message sent"}}'],
+    ])('counts a 200 carrying %s as sent', async (_name, body) => {
+      const screen = await open();
+      await screen.answer([]);
+      await screen.type('ok');
+      await screen.pressEnter();
+      messages.sendCalls[0].reply(rawAnswer(200, body));
+      await screen.settle();
+      expect(screen.bodies()).toEqual(['ok']);
+      expect(overlays.withMessage(SEND_FAILED_TEXT)).toHaveLength(0);
     });
 
     it('keeps what was typed meanwhile after the given-back text', async () => {
@@ -267,7 +483,7 @@ describe('ChatWithUserPage', () => {
       await screen.type('first');
       await screen.pressEnter();
       await screen.type('second');
-      messages.sendCalls[0].fail(rawAnswer(500));
+      messages.sendCalls[0].fail(rawAnswer(400));
       await screen.settle();
       expect(screen.area().value).toBe('first\nsecond');
     });
@@ -296,12 +512,18 @@ describe('ChatWithUserPage', () => {
       expect((screen.all('chat-send')[0] as HTMLButtonElement).disabled).toBe(false);
     });
 
-    it('lets Shift+Enter write a line break instead of sending', async () => {
+    it.each([
+      ['Enter', {}, true],
+      ['Shift+Enter', { shiftKey: true }, true],
+      ['Enter that ends a word being composed', { isComposing: true }, false],
+      ['Enter of an input method (key code 229)', { keyCode: 229 }, false],
+      ['another key', { key: 'a' }, false],
+    ])('%s: sends and writes no line break (%s)', async (_name, init, sends) => {
       const screen = await open();
       await screen.type('two');
-      const enter = await screen.pressEnter({ shiftKey: true });
-      expect(enter.defaultPrevented).toBe(false);
-      expect(messages.sendCalls).toHaveLength(0);
+      const enter = await screen.pressEnter(init);
+      expect(enter.defaultPrevented).toBe(sends);
+      expect(messages.sendCalls).toHaveLength(sends ? 1 : 0);
     });
 
     it('sends the same text twice as two messages', async () => {
@@ -311,9 +533,100 @@ describe('ChatWithUserPage', () => {
         await screen.type('again');
         await screen.pressEnter();
       }
-      for (const call of messages.sendCalls) call.reply(rawAnswer(200));
+      messages.sendCalls.forEach((call, i) => call.reply(stored(String(50 + i), 'again')));
       await screen.settle();
       expect(screen.bodies()).toEqual(['again', 'again']);
+    });
+  });
+
+  describe('a long thread', () => {
+    const texts = (screen: Awaited<ReturnType<typeof open>>) => screen.bodies();
+    const dateLines = (screen: Awaited<ReturnType<typeof open>>) =>
+      screen
+        .all('chat-message')
+        .map((row) => row.previousElementSibling?.getAttribute('data-testid') === 'chat-date-line');
+
+    it('opens at its newest messages and draws older ones, in order with their date lines, as asked', async () => {
+      const thread = longThread(100);
+      const screen = await open();
+      await screen.answer(thread);
+      expect(texts(screen)).toEqual(thread.slice(-NEWEST_ROWS).map((m) => m.body));
+
+      while (screen.page.firstShown() > 0) {
+        screen.page.showOlder();
+        await screen.settle();
+      }
+      expect(texts(screen)).toEqual(thread.map((m) => m.body));
+      expect(dateLines(screen)).toEqual(thread.map((_m, i) => shouldShowDate(thread, i)));
+      expect(dateLines(screen).filter(Boolean).length).toBe(20);
+    });
+
+    it('keeps the element of every drawn row as rows come below and above it', async () => {
+      const thread = longThread(100);
+      const screen = await open();
+      await screen.answer(thread);
+      const byText = () =>
+        new Map(screen.all('chat-message').map((row) => [row.parentElement!.textContent, row]));
+      const before = byText();
+      messages.receive('1', '900', 'new one', '500');
+      await screen.settle();
+      screen.page.showOlder();
+      await screen.settle();
+      const after = byText();
+      expect(after.size).toBe(before.size + 1 + OLDER_ROWS);
+      for (const [text, row] of before) expect(after.get(text)).toBe(row);
+      expect(texts(screen).at(-1)).toBe('new one');
+      // 10 minutes after the last stored message: a stretch of its own.
+      expect(dateLines(screen).at(-1)).toBe(true);
+    });
+
+    it('draws older rows when the mark above them nears the view, keeping the distance to the end', async () => {
+      const watchers: { callback: IntersectionObserverCallback; observed: Element[] }[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          readonly observed: Element[] = [];
+          constructor(readonly callback: IntersectionObserverCallback) {
+            watchers.push(this);
+          }
+          observe(el: Element) {
+            this.observed.push(el);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const scroller = document.createElement('div');
+      let height = 3000;
+      Object.defineProperty(scroller, 'scrollHeight', { get: () => height });
+      const scrollEl = vi
+        .spyOn(IonContent.prototype, 'getScrollElement')
+        .mockResolvedValue(scroller);
+      try {
+        const thread = longThread(100);
+        const screen = await open();
+        await screen.answer(thread);
+        // Opened at the end; then the user scrolls up.
+        expect(scroller.scrollTop).toBe(3000);
+        scroller.scrollTop = 2000;
+        expect(watchers).toHaveLength(1);
+        const near = (isIntersecting: boolean) =>
+          watchers[0].callback(
+            [{ isIntersecting } as IntersectionObserverEntry],
+            watchers[0] as unknown as IntersectionObserver,
+          );
+        near(false);
+        await screen.settle();
+        expect(texts(screen)).toHaveLength(NEWEST_ROWS);
+        near(true);
+        height = 4500;
+        await screen.settle();
+        expect(texts(screen)).toHaveLength(NEWEST_ROWS + OLDER_ROWS);
+        expect(scroller.scrollTop).toBe(3500);
+      } finally {
+        scrollEl.mockRestore();
+        vi.unstubAllGlobals();
+      }
     });
   });
 

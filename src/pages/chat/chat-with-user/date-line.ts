@@ -4,11 +4,18 @@ import { ChatMessage } from '../../../services/message';
 export const DATE_LINE_GAP_SECONDS = 120;
 
 /**
- * Whether the message at `index` carries a date line: the first always does, any other unless it came
- * less than 120 s after the one before (a time that is no number always gets one).
+ * Whether `message` carries a date line after `previous`: the first message always does, any other
+ * unless it came less than 120 s after the one before (a time that is no number always gets one).
  */
-export function shouldShowDate(messages: readonly ChatMessage[], index: number): boolean {
-  if (index === 0) return true;
-  const gap = Number(messages[index]?.tstamp) - Number(messages[index - 1]?.tstamp);
+export function startsStretch(previous: ChatMessage | undefined, message: ChatMessage): boolean {
+  if (previous === undefined) return true;
+  const gap = Number(message.tstamp) - Number(previous.tstamp);
   return !(gap < DATE_LINE_GAP_SECONDS);
+}
+
+/** The date-line rule for the message at `index` of a thread. */
+export function shouldShowDate(messages: readonly ChatMessage[], index: number): boolean {
+  const message = messages[index];
+  if (message === undefined) return index === 0;
+  return startsStretch(index === 0 ? undefined : messages[index - 1], message);
 }

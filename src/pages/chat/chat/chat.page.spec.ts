@@ -126,14 +126,15 @@ describe('ChatPage', () => {
     expect(screen.all('inbox-empty')).toHaveLength(0);
   });
 
-  it('shows the empty panel for an empty list of threads', async () => {
+  it('shows the caption "My Messages" with neither rows nor the empty panel for an answer without threads', async () => {
     const screen = await open();
     messages.inboxCalls[0].reply({ threads: [] });
     await screen.settle();
-    expect(screen.all('inbox-empty')).toHaveLength(1);
-    expect(screen.el.querySelector('[data-testid="inbox-empty"] h2')!.textContent).toBe(
-      'Empty Inbox',
-    );
+    expect(screen.texts('inbox-messages-caption')).toEqual(['My Messages']);
+    expect(screen.all('inbox-thread')).toHaveLength(0);
+    expect(screen.all('inbox-empty')).toHaveLength(0);
+    expect(screen.all('inbox-error')).toHaveLength(0);
+    expect(overlays.withMessage('Loading messages...')[0].dismissed).toBe(true);
   });
 
   it.each([
@@ -153,6 +154,8 @@ describe('ChatPage', () => {
     await screen.settle();
     expect(overlays.withMessage('Loading messages...')[0].dismissed).toBe(true);
     expect(screen.all(panel)).toHaveLength(1);
+    if (panel === 'inbox-empty')
+      expect(screen.all(panel)[0].querySelector('h2')!.textContent).toBe('Empty Inbox');
     expect(screen.all('inbox-thread')).toHaveLength(0);
     const toasts = overlays.withMessage('Unable to fetch messages..');
     expect(toasts.length).toBe(toasted ? 1 : 0);

@@ -1,4 +1,12 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,7 +27,7 @@ import { MessageService } from '../../../services/message.service';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
-import { loadingWhile } from '../loading';
+import { underHeader } from '../../shared/top-toast';
 import { getTimestamp } from './age-text';
 
 export const MY_AGENT_PICTURE = 'assets/images/inbox/my_agent.png';
@@ -45,6 +53,8 @@ interface InboxFailure {
 /** The group's inbox: the other members, "My Agent", and the group's threads. */
 @Component({
   selector: 'chat',
+  // Everything the template reads is a signal or fixed at creation.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
   imports: [IonHeader, IonToolbar, IonButton, IonTitle, IonContent, HeaderButtonComponent],
@@ -57,6 +67,7 @@ export class ChatPage implements OnInit {
   private readonly helpDesk = inject(HelpDesk);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly life = screenLifetime();
 
   readonly myAgentPicture = MY_AGENT_PICTURE;
@@ -106,13 +117,17 @@ export class ChatPage implements OnInit {
       return;
     }
     this.state.set('loading');
-    const wait = loadingWhile(this.life, this.loadingCtrl, 'Loading messages...');
+    const closeOverlay = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Loading messages...' }),
+    );
     this.life.subscribe(
       this.messages.getInbox(group_id),
       (answer) => {
         this.MESSASGE_THREADS.set(answer.threads);
-        this.state.set(answer.threads.length > 0 ? 'rows' : 'empty');
-        wait.done();
+        // The empty panel stands for the backend's "Users inbox is empty"; an answer without threads
+        // shows the caption alone.
+        this.state.set('rows');
+        closeOverlay();
       },
       (failure: unknown) => {
         this.MESSASGE_THREADS.set([]);
@@ -125,7 +140,7 @@ export class ChatPage implements OnInit {
           this.state.set('error');
           if (String(code) === '400') void this.toast(FETCH_FAILED_TEXT);
         }
-        wait.done();
+        closeOverlay();
       },
     );
   }
@@ -162,7 +177,12 @@ export class ChatPage implements OnInit {
 
   private async toast(message: string): Promise<void> {
     const toast = await this.life.guard(
-      this.toastCtrl.create({ message, duration: 4000, position: 'top', cssClass: 'errorToast' }),
+      this.toastCtrl.create({
+        message,
+        duration: 4000,
+        cssClass: 'errorToast',
+        ...underHeader(this.host.nativeElement),
+      }),
     );
     await this.life.present(toast);
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
@@ -8,14 +9,14 @@ import { FakeNavStack } from '../../../app/navigation.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
-import { environment } from '../../../environments/environment';
+import { environment, settings } from '../../../environments/environment';
 import { DomHelpDesk, HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
 import { PlatformReady } from '../../../platform/platform-ready';
 import { FakePlatformReady } from '../../../platform/platform-ready.fake';
 import { KeyValueStore } from '../../../platform/storage';
 import { FakeKeyValueStore } from '../../../platform/storage.fake';
-import { GroupRow } from '../../../services/group';
+import { GroupListAnswer, GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { UserService } from '../../../services/user.service';
 import {
@@ -26,7 +27,13 @@ import {
   groupRow,
 } from '../../../services/group.service.fake';
 import { FakeUserService } from '../../../services/user.service.fake';
-import { FALLBACK_DELAY_MS, LOAD_FAILED_MESSAGE, MyGroupsPage } from './my-groups.page';
+import {
+  FALLBACK_DELAY_MS,
+  FIRST_ROWS,
+  LOAD_FAILED_MESSAGE,
+  MyGroupsPage,
+  ROW_BATCH,
+} from './my-groups.page';
 
 describe('MyGroupsPage', () => {
   let nav: FakeNavStack;
@@ -73,8 +80,9 @@ describe('MyGroupsPage', () => {
     ]),
   );
 
-  async function enter() {
+  async function enter(firstLoad?: Observable<GroupListAnswer>) {
     const fixture = TestBed.createComponent(MyGroupsPage);
+    if (firstLoad) fixture.componentRef.setInput('firstLoad', firstLoad);
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
     await settle();
@@ -153,6 +161,106 @@ describe('MyGroupsPage', () => {
       page: await Screens.NewGroupPage(),
       params: { canGoBack: false },
     });
+  });
+
+  describe('a backend that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it.each([
+      ['the first attempt hangs', 0, 1],
+      ['the first attempt fails after 10 s and the second hangs', 10_000, 2],
+    ])(
+      'is reported once the one time limit has passed since the load began: %s',
+      async (_case, firstFailsAt, attempts) => {
+        const { fixture, el } = await enter();
+        if (firstFailsAt > 0) {
+          await vi.advanceTimersByTimeAsync(firstFailsAt);
+          fail(groups.getGroupsCalls[0], { error: { message: 'down' } });
+        }
+        await vi.advanceTimersByTimeAsync(settings.BACKEND_TIMEOUT_MS - firstFailsAt - 1);
+        expect(loading.made[0].up).toBe(true);
+        expect(dialogs.alerts).toEqual([]);
+
+        await vi.advanceTimersByTimeAsync(1);
+        fixture.detectChanges();
+        expect(groups.getGroupsCalls).toHaveLength(attempts);
+        expect(groups.getGroupsCalls.every((call) => call.settled || call.cancelled)).toBe(true);
+        expect(loading.made[0].dismissed).toBe(true);
+        expect(dialogs.alerts).toEqual([LOAD_FAILED_MESSAGE]);
+        expect(el.querySelector('[data-testid="groups-load-failed"]')).not.toBeNull();
+
+        await vi.advanceTimersByTimeAsync(FALLBACK_DELAY_MS);
+        expect(nav.last).toMatchObject({ kind: 'setRoot', params: { canGoBack: false } });
+      },
+    );
+  });
+
+  describe("start-up's request", () => {
+    const list = { groups: [groupRow({ group_id: '3' }), groupRow({ group_id: '4' })] };
+
+    it('is the first load: answered already, its rows show without an overlay and nothing more is sent', async () => {
+      const { fixture, el } = await enter(of(list));
+      fixture.detectChanges();
+      expect(groups.getGroupsCalls).toEqual([]);
+      expect(loading.made).toEqual([]);
+      expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(2);
+    });
+
+    it('still on its way, shows the overlay until it answers', async () => {
+      const sent = new Subject<GroupListAnswer>();
+      const { fixture, el } = await enter(sent);
+      expect(loading.made[0].up).toBe(true);
+      sent.next(list);
+      sent.complete();
+      fixture.detectChanges();
+      expect(loading.made[0].dismissed).toBe(true);
+      expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(2);
+      expect(groups.getGroupsCalls).toEqual([]);
+    });
+
+    it('failed, is tried once more by the screen itself', async () => {
+      const { fixture, el } = await enter(throwError(() => ({ error: { message: 'down' } })));
+      expect(groups.getGroupsCalls).toHaveLength(1);
+      answer(groups.getGroupsCalls[0], list);
+      await settle();
+      fixture.detectChanges();
+      expect(el.querySelectorAll('[data-testid="group-row"]')).toHaveLength(2);
+      expect(store.peek('groups')).toEqual(list);
+    });
+
+    it('serves one load only: coming back asks the backend again', async () => {
+      const { page } = await enter(of(list));
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      expect(groups.getGroupsCalls).toHaveLength(1);
+      expect(loading.made).toHaveLength(1);
+    });
+  });
+
+  it('makes the first screenful of a long list at once and the rest a batch per frame', async () => {
+    vi.useFakeTimers();
+    const total = FIRST_ROWS + ROW_BATCH + 5;
+    const { fixture, el } = await enter();
+    answer(groups.getGroupsCalls[0], {
+      groups: Array.from({ length: total }, (_, i) => groupRow({ group_id: String(i) })),
+    });
+    const made = () => {
+      fixture.detectChanges();
+      return [...el.querySelectorAll('[data-testid="group-row"]')].map((row) =>
+        row.getAttribute('data-group-id'),
+      );
+    };
+    // One frame draws what is made; the task after it makes the next batch.
+    const nextBatch = async () => {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(1);
+    };
+    expect(made()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => String(i)));
+    await nextBatch();
+    expect(made()).toHaveLength(FIRST_ROWS + ROW_BATCH);
+    await nextBatch();
+    expect(made()).toEqual(Array.from({ length: total }, (_, i) => String(i)));
   });
 
   it('goes nowhere after a second failure once the user has left the list', async () => {
@@ -352,6 +460,21 @@ describe('MyGroupsPage', () => {
       [false, true],
       [true, false],
     ]);
+  });
+
+  it('keeps the pictures its rows have drawn when the list is loaded again', async () => {
+    const { fixture, page, el } = await enter();
+    const list = { groups: [groupRow({ group_id: 'a' }), groupRow({ group_id: 'b' })] };
+    answer(groups.getGroupsCalls[0], list);
+    fixture.detectChanges();
+    el.querySelector('.vt-team-picture img')!.dispatchEvent(new Event('load'));
+    page.doRefresh({
+      target: { complete: async () => undefined },
+    } as unknown as RefresherCustomEvent);
+    answer(groups.getGroupsCalls[1], structuredClone(list));
+    fixture.detectChanges();
+    const cells = [...el.querySelectorAll('.vt-team-picture')];
+    expect(cells.map((c) => !!c.querySelector('.imgLoader'))).toEqual([false, true]);
   });
 
   describe('pull to refresh', () => {

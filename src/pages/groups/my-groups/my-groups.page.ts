@@ -1,4 +1,12 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,27 +16,32 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
-import { catchError, finalize, map } from 'rxjs';
+import { Observable, catchError, finalize, map, timeout } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
+import { settings } from '../../../environments/environment';
 import { ScreenLoader, Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { PlatformReady } from '../../../platform/platform-ready';
 import { KeyValueStore } from '../../../platform/storage';
-import { GroupRow } from '../../../services/group';
+import { GroupListAnswer, GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { teamPicture, thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { groupAge, rowTap, statusColour, statusText } from './group-row';
+
+/** Rows made before the list is first drawn: more than a phone's screen holds. */
+export const FIRST_ROWS = 10;
+/** Rows made in each task after that, one task per frame, so that no task holds up the screen for long. */
+export const ROW_BATCH = 12;
 
 /** Delay before a user whose groups cannot be loaded is taken to the new-group screen. */
 export const FALLBACK_DELAY_MS = 700;
@@ -41,6 +54,9 @@ export interface MemberFace {
   readonly classes: string;
 }
 
+/** Where a row's team picture is: on its way (the placeholder turns), drawn, or failed (hidden). */
+export type PictureState = 'loading' | 'loaded' | 'failed';
+
 export interface GroupRowView {
   readonly row: GroupRow;
   readonly colour: string;
@@ -48,8 +64,8 @@ export interface GroupRowView {
   readonly age: string;
   readonly title: string;
   readonly picture: string;
-  readonly imgLoaded: boolean;
-  readonly imgFailed: boolean;
+  /** The row's own, so that one picture arriving redraws only its row. */
+  readonly pictureState: WritableSignal<PictureState>;
   readonly faces: readonly MemberFace[];
 }
 
@@ -57,6 +73,7 @@ export interface GroupRowView {
   selector: 'my-groups',
   templateUrl: './my-groups.page.html',
   styleUrl: './my-groups.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -68,7 +85,6 @@ export interface GroupRowView {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
   ],
 })
 export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
@@ -80,6 +96,10 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   private readonly helpDesk = inject(HelpDesk);
   private readonly dialogs = inject(PlainDialogs);
 
+  /** The group list start-up asked for already; the first load takes it instead of asking again. */
+  readonly firstLoad = input<Observable<GroupListAnswer> | undefined>(undefined);
+  private firstLoadTaken = false;
+
   /** The rows of the last group list answered, as the backend sends them. */
   readonly groups = signal<GroupRow[]>([]);
   /** Set when both attempts of a load failed, so the screen says so instead of showing an empty list. */
@@ -89,30 +109,35 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   readonly empty = computed(
     () => this.loaded() && !this.loadFailed() && this.groups().length === 0,
   );
-  private readonly loadedPictures = signal<ReadonlySet<string>>(new Set());
-  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  /** How many of the rows are made; the rest follow a batch at a time once the first ones are drawn. */
+  private readonly rowsMade = signal(FIRST_ROWS);
+  readonly shownRows = computed(() => this.rows().slice(0, this.rowsMade()));
+
+  /** By group and picture, kept across answers: a reload keeps the pictures its rows already drew. */
+  private readonly pictureStates = new Map<string, WritableSignal<PictureState>>();
 
   readonly rows = computed<GroupRowView[]>(() => {
     const now = Date.now();
-    const loaded = this.loadedPictures();
-    const failed = this.failedPictures();
-    return this.groups().map((row) => ({
-      row,
-      colour: statusColour(row),
-      statusText: statusText(row.group_status),
-      age: groupAge(row.tstamp, now),
-      title: row.season_ticket?.display_text ?? '',
-      picture: teamPicture(row.season_ticket?.team_thumb_img),
-      imgLoaded: loaded.has(row.group_id),
-      imgFailed: failed.has(row.group_id),
-      faces: [...(row.group_members ?? [])].reverse().map((member, index) => ({
-        src: thumbPicture(member.thumb_img),
-        classes: `group_member_faces group-img${index}`,
-      })),
-    }));
+    return this.groups().map((row) => {
+      const picture = teamPicture(row.season_ticket?.team_thumb_img);
+      return {
+        row,
+        colour: statusColour(row),
+        statusText: statusText(row.group_status),
+        age: groupAge(row.tstamp, now),
+        title: row.season_ticket?.display_text ?? '',
+        picture,
+        pictureState: this.pictureStateOf(row.group_id, picture),
+        faces: [...(row.group_members ?? [])].reverse().map((member, index) => ({
+          src: thumbPicture(member.thumb_img),
+          classes: `group_member_faces group-img${index}`,
+        })),
+      };
+    });
   });
 
   private readonly life = screenLifetime();
+  private growing = false;
   /** Everything started while the screen is on show; ended whenever it is left. */
   private visit: Lifetime = this.life.scope();
 
@@ -177,36 +202,44 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  pictureLoaded(row: GroupRow): void {
-    this.loadedPictures.update((ids) => new Set(ids).add(row.group_id));
+  pictureLoaded(item: GroupRowView): void {
+    item.pictureState.set('loaded');
   }
 
-  pictureFailed(row: GroupRow): void {
-    this.failedPictures.update((ids) => new Set(ids).add(row.group_id));
+  pictureFailed(item: GroupRowView): void {
+    item.pictureState.set('failed');
   }
 
+  /**
+   * Loads the list under the loading overlay, trying once more after a failure. Both attempts share one
+   * time limit, so a backend that never answers is reported when a single call would have been.
+   */
   private loadGroups(): void {
     this.visit.end();
     const visit = (this.visit = this.life.scope());
-    const closeOverlay = visit.showWhile(() =>
-      this.loadingCtrl.create({ message: 'Loading groups' }),
-    );
+    let closeOverlay: (() => void) | undefined;
+    let settled = false;
+    const done = () => {
+      settled = true;
+      closeOverlay?.();
+    };
     visit.subscribe(
-      this.groupService.getGroups().pipe(
+      this.takeFirstLoad().pipe(
         map((answer) => ({ answer, retried: false })),
         catchError(() =>
           this.groupService.getGroups().pipe(map((answer) => ({ answer, retried: true }))),
         ),
+        timeout({ first: settings.BACKEND_TIMEOUT_MS }),
       ),
       ({ answer, retried }) => {
         this.showGroups(answer.groups);
         if (retried) {
           this.store.set('groups', { groups: answer.groups }).catch(() => undefined);
         }
-        closeOverlay();
+        done();
       },
       () => {
-        closeOverlay();
+        done();
         this.loadFailed.set(true);
         this.dialogs.alert(LOAD_FAILED_MESSAGE);
         visit.later(
@@ -215,12 +248,47 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
         );
       },
     );
+    // An answer already in hand (start-up's request) is shown without an overlay flashing over it.
+    if (!settled) {
+      closeOverlay = visit.showWhile(() => this.loadingCtrl.create({ message: 'Loading groups' }));
+    }
+  }
+
+  private pictureStateOf(groupId: string, picture: string): WritableSignal<PictureState> {
+    const key = `${groupId} ${picture}`;
+    let state = this.pictureStates.get(key);
+    if (!state) {
+      state = signal<PictureState>('loading');
+      this.pictureStates.set(key, state);
+    }
+    return state;
+  }
+
+  /** Start-up's request on the first load, a new one on every other. */
+  private takeFirstLoad(): Observable<GroupListAnswer> {
+    const sent = this.firstLoadTaken ? undefined : this.firstLoad();
+    this.firstLoadTaken = true;
+    return sent ?? this.groupService.getGroups();
   }
 
   private showGroups(groups: GroupRow[] | undefined): void {
     this.groups.set(groups ?? []);
     this.loadFailed.set(false);
     this.loaded.set(true);
+    this.makeMoreRows();
+  }
+
+  /** After the frame that draws the rows made so far, makes the next batch in a task of its own. */
+  private makeMoreRows(): void {
+    if (this.rowsMade() >= this.groups().length || this.growing) return;
+    this.growing = true;
+    requestAnimationFrame(() =>
+      this.life.later(() => {
+        this.growing = false;
+        this.rowsMade.update((made) => made + ROW_BATCH);
+        this.makeMoreRows();
+      }, 0),
+    );
   }
 
   private refreshThenOpen(row: GroupRow): void {

@@ -67,6 +67,14 @@ describe('NewGroupPage', () => {
     expect(nav.moves).toEqual([{ kind, page, params: undefined, options: undefined }]);
   });
 
+  it('opens the card entry screen on top of itself', async () => {
+    const fixture = TestBed.createComponent(NewGroupPage);
+    await fixture.componentInstance.openAddCard();
+    expect(nav.moves).toEqual([
+      { kind: 'push', page: await Screens.AddCardPage(), params: undefined, options: undefined },
+    ]);
+  });
+
   it('goes nowhere once the screen is gone', async () => {
     const fixture = TestBed.createComponent(NewGroupPage);
     void fixture.componentInstance.createNewGroup();

@@ -55,6 +55,11 @@ export class NewGroupPage {
     await this.nav.push(GroupCodePage);
   }
 
+  /** Opens the static card entry screen; no control of this screen calls it. */
+  async openAddCard(): Promise<void> {
+    await this.open(Screens.AddCardPage);
+  }
+
   async logout(): Promise<void> {
     if (!(await this.life.guard(this.users.logout()))) return;
     await this.nav.setRoot(await this.life.guard(Screens.UserWelcomePage()));

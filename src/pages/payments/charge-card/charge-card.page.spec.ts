@@ -1,9 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Screens } from '../../../app/screens';
-import { DepositQuote, JoinOffer, JoinOfferSeasonTicket } from '../../../services/group';
+import { CallFailure } from '../../../services/failure';
+import {
+  DepositQuote,
+  GroupListAnswer,
+  JoinOffer,
+  JoinOfferSeasonTicket,
+} from '../../../services/group';
 import { PROMPT_DELAY_MS, SETTLE_MS } from '../checkout-kit';
-import { NO_GROUP_IN_ANSWER, REFUSED_WITHOUT_MESSAGE, TOKEN_FAILED } from '../checkout-texts';
+import {
+  DEPOSIT_NOT_MADE,
+  DEPOSIT_UNCONFIRMED,
+  NO_GROUP_IN_ANSWER,
+  REFUSED_WITHOUT_MESSAGE,
+  TOKEN_FAILED,
+} from '../checkout-texts';
 import { CheckoutWorld } from '../payments.fake';
 import { ChargeCardPage } from './charge-card.page';
 
@@ -43,6 +55,11 @@ function offer(
       ...ticket,
     },
   };
+}
+
+function refusal(status: number, message: string) {
+  const body = { error: { message } };
+  return { outcome: 'refused', status, body, error: body.error } as const;
 }
 
 describe('ChargeCardPage', () => {
@@ -132,8 +149,11 @@ describe('ChargeCardPage', () => {
   });
 
   it.each([
-    [{ error: { message: 'Your card was declined.' } }, 'Your card was declined.'],
-    ['<html>Bad gateway</html>', REFUSED_WITHOUT_MESSAGE],
+    [refusal(402, 'Your card was declined.'), 'Your card was declined.'],
+    [
+      { outcome: 'refused', status: 400, body: undefined, error: undefined },
+      REFUSED_WITHOUT_MESSAGE,
+    ],
   ])(
     'a refused deposit %j tells %j and a new purchase makes a new token',
     async (failure, shown) => {
@@ -149,6 +169,85 @@ describe('ChargeCardPage', () => {
       expect(world.payments.joinCalls[1].args[1]).toBe('tok_fake_2');
     },
   );
+
+  describe('a deposit whose answer does not settle it', () => {
+    const lost: CallFailure = { outcome: 'unknown', status: 0 };
+    const already = refusal(409, 'You are already a member of this group');
+    const groupsWith = (...codes: string[]) =>
+      ({
+        groups: codes.map((group_code, i) => ({ group_id: String(40 + i), group_code })),
+      }) as never as GroupListAnswer;
+
+    it.each([
+      ['is lost', lost, groupsWith('WXYZ', 'abcd'), '41', true],
+      ['says the member is in already', already, groupsWith('ABCD'), '40', false],
+    ])(
+      "when it %s, asks the member's groups and opens the room of the group joined",
+      async (_, failure, groups, group_id, converted) => {
+        const { tap } = await open();
+        await tap();
+        world.payments.joinCalls[0].fail(failure);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(world.processing).toBe(true);
+        expect(roots()).toEqual([]);
+        world.groups.getGroupsCalls[0].reply(groups);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(world.dialogs.alerts).toEqual([]);
+        expect(roots().map((m) => [m.page, m.params])).toEqual([
+          [await Screens.WaitingRoomPage(), { group_id }],
+        ]);
+        expect(world.analytics.conversions).toEqual(
+          converted ? [[`GROUP_MEMBER${group_id}`, 'HAWKS27', 'TM-101', '150.00']] : [],
+        );
+      },
+    );
+
+    it.each([
+      ['is lost, and the groups do not hold it', lost, groupsWith('WXYZ'), DEPOSIT_NOT_MADE],
+      ['is lost, and the groups cannot be had either', lost, undefined, DEPOSIT_UNCONFIRMED],
+      [
+        'says the member is in, but the groups do not hold it',
+        already,
+        groupsWith(),
+        already.error.message,
+      ],
+    ])('when it %s, says so and lets the member try again', async (_, failure, groups, shown) => {
+      const { tap, purchase } = await open();
+      await tap();
+      world.payments.joinCalls[0].fail(failure);
+      await vi.advanceTimersByTimeAsync(0);
+      if (groups) world.groups.getGroupsCalls[0].reply(groups);
+      else world.groups.getGroupsCalls[0].fail({ outcome: 'unknown', status: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.dialogs.alerts).toEqual([shown]);
+      expect(roots()).toEqual([]);
+      expect(world.processing).toBe(false);
+      expect(purchase.disabled).toBe(false);
+      await tap();
+      expect(world.payments.joinCalls).toHaveLength(2);
+    });
+
+    it('a refusal of another kind asks nothing and shows its reason', async () => {
+      const { tap } = await open();
+      await tap();
+      world.payments.joinCalls[0].fail(refusal(400, 'This group code cannot be joined'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.groups.getGroupsCalls).toEqual([]);
+      expect(world.dialogs.alerts).toEqual(['This group code cannot be joined']);
+    });
+
+    it('leaving while the groups are asked does nothing more', async () => {
+      const { tap, fixture } = await open();
+      await tap();
+      world.payments.joinCalls[0].fail(lost);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      world.groups.getGroupsCalls[0].reply(groupsWith('ABCD'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(roots()).toEqual([]);
+      expect(world.dialogs.alerts).toEqual([]);
+    });
+  });
 
   it('an answer without a group is told and the member may try again', async () => {
     const { tap, purchase } = await open();

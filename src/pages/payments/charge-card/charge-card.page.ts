@@ -20,6 +20,7 @@ import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { StripeClient } from '../../../platform/stripe';
 import { AnalyticsService } from '../../../services/analytics.service';
+import { isRefusal, isUnknownOutcome } from '../../../services/failure';
 import { JoinOffer } from '../../../services/group';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { JoinDepositAnswer } from '../../../services/payment';
@@ -29,6 +30,8 @@ import { CheckoutCard, CheckoutPurchase, VendorAccountValues } from '../checkout
 import {
   BreakdownTexts,
   COST_SPLITTING,
+  DEPOSIT_NOT_MADE,
+  DEPOSIT_UNCONFIRMED,
   ICONS,
   NO_GROUP_IN_ANSWER,
   SBL_INFO,
@@ -150,7 +153,7 @@ export class ChargeCardPage implements AfterViewInit {
         this.GROUP_CODE(),
       ),
       (answer) => this.depositAnswered(answer),
-      (failure) => this.purchases.refused(failure),
+      (failure) => this.depositFailed(failure),
     );
   }
 
@@ -195,13 +198,42 @@ export class ChargeCardPage implements AfterViewInit {
       this.purchases.refuse(NO_GROUP_IN_ANSWER);
       return;
     }
-    void this.analytics.track_conversion(
-      'GROUP_MEMBER' + group_id,
-      String(this.ticket()?.tm_event_name ?? ''),
-      String(this.ORDER_NUM()),
-      this.NEW_DEPOSIT_DUE(),
-    );
+    this.joined(group_id, true);
+  }
+
+  private joined(group_id: string, converted: boolean): void {
+    if (converted)
+      void this.analytics.track_conversion(
+        'GROUP_MEMBER' + group_id,
+        String(this.ticket()?.tm_event_name ?? ''),
+        String(this.ORDER_NUM()),
+        this.NEW_DEPOSIT_DUE(),
+      );
     void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
+  }
+
+  private depositFailed(failure: unknown): void {
+    // Nothing says the deposit was refused (its answer was lost), or the backend says the member is in
+    // already ("You are already a member of this group"): the member's groups tell whether the join
+    // is done.
+    if (isUnknownOutcome(failure) || (isRefusal(failure) && failure.status === 409)) {
+      void this.checkJoin(failure);
+      return;
+    }
+    this.purchases.refused(failure);
+  }
+
+  private async checkJoin(failure: unknown): Promise<void> {
+    const flow = this.purchases.current;
+    if (!flow) return;
+    const code = this.GROUP_CODE().toUpperCase();
+    const check = await this.purchases.depositMade(
+      flow,
+      (row) => String(row['group_code']).toUpperCase() === code,
+    );
+    if (check.made) this.joined(check.group_id, isUnknownOutcome(failure));
+    else if (isRefusal(failure)) this.purchases.refused(failure);
+    else this.purchases.refuse(check.known ? DEPOSIT_NOT_MADE : DEPOSIT_UNCONFIRMED);
   }
 
   private leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {

@@ -1,11 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Screens } from '../../../app/screens';
-import { DepositQuote } from '../../../services/group';
+import { CallFailure } from '../../../services/failure';
+import { DepositQuote, GroupListAnswer } from '../../../services/group';
 import { InventoryProduct } from '../../../services/inventory';
 import { PROMPT_DELAY_MS, SETTLE_MS } from '../checkout-kit';
 import {
   CARD_LOAD_FAILED,
+  DEPOSIT_NOT_MADE,
+  DEPOSIT_UNCONFIRMED,
   HOLD_EXPIRED,
   NO_GROUP_IN_ANSWER,
   SEAT_FAILED,
@@ -13,7 +16,8 @@ import {
   TOKEN_UNAVAILABLE,
 } from '../checkout-texts';
 import { CheckoutWorld } from '../payments.fake';
-import { COUNTDOWN_MS, HoldData, LeaderChargeCardPage } from './leader-charge-card.page';
+import { SeatHoldData } from '../../../services/vendor';
+import { COUNTDOWN_MS, LeaderChargeCardPage } from './leader-charge-card.page';
 
 const NOW = new Date('2027-03-01T12:00:00Z').getTime();
 const NOW_S = NOW / 1000;
@@ -30,7 +34,7 @@ function quote(overrides: Partial<DepositQuote> = {}): DepositQuote {
   };
 }
 
-function hold(overrides: Partial<HoldData> = {}): HoldData {
+function hold(overrides: Partial<SeatHoldData> = {}): SeatHoldData {
   return {
     max_pre_auth: quote(),
     sbl_fee: 500,
@@ -44,6 +48,19 @@ function hold(overrides: Partial<HoldData> = {}): HoldData {
 }
 
 const product = { event_name: 'HAWKS27' } as InventoryProduct;
+
+function refusal(status: number, message: string) {
+  const body = { error: { message } };
+  return { outcome: 'refused', status, body, error: body.error } as const;
+}
+
+const lost: CallFailure = { outcome: 'unknown', status: 0 };
+
+/** The leader's groups, one per order number. */
+const groupsWith = (...orders: string[]) =>
+  ({
+    groups: orders.map((tm_order_num_out, i) => ({ group_id: String(60 + i), tm_order_num_out })),
+  }) as never as GroupListAnswer;
 
 describe('LeaderChargeCardPage', () => {
   let world: CheckoutWorld;
@@ -71,7 +88,7 @@ describe('LeaderChargeCardPage', () => {
   });
 
   async function open(
-    params: { hold_data?: HoldData; team_id?: string | number; num_seats?: number } = {},
+    params: { hold_data?: SeatHoldData; team_id?: string | number; num_seats?: number } = {},
   ) {
     const fixture: ComponentFixture<LeaderChargeCardPage> =
       TestBed.createComponent(LeaderChargeCardPage);
@@ -256,15 +273,140 @@ describe('LeaderChargeCardPage', () => {
       expect(world.payments.startCalls).toHaveLength(1);
     });
 
-    it('a refused deposit is told and the new-group screen becomes the root', async () => {
-      const { tap, wait } = await open();
+    it.each([
+      ['the hold is gone', refusal(404, 'Seat hold not found')],
+      ['the hold has run out', refusal(410, 'Your seat hold has expired')],
+      ['the amount is wrong', refusal(400, 'The deposit amount does not match this hold')],
+      ['the server refuses', refusal(500, 'Server error')],
+      [
+        'a card refusal comes without a reason',
+        { outcome: 'refused', status: 402, body: undefined, error: undefined },
+      ],
+    ])(
+      'a deposit refused because %s is told and the new-group screen becomes the root',
+      async (_, failure) => {
+        const { tap, wait } = await open();
+        await tap();
+        await wait(SETTLE_MS);
+        world.payments.startCalls[0].fail(failure);
+        await wait(0);
+        expect(world.groups.getGroupsCalls).toEqual([]);
+        expect(world.dialogs.alerts).toEqual([SEAT_FAILED]);
+        expect(roots().map((m) => m.page)).toEqual([pages.NewGroupPage]);
+        expect(world.processing).toBe(false);
+      },
+    );
+
+    it("a declined card is told in the processor's words; the hold and its countdown stay for another card", async () => {
+      const { tap, wait, text, purchase } = await open({
+        hold_data: hold({ hold_tstamp_expire: NOW_S + 300 }),
+      });
       await tap();
       await wait(SETTLE_MS);
-      world.payments.startCalls[0].fail({ message: 'Your card was declined.' });
+      world.payments.startCalls[0].fail(refusal(402, 'Your card was declined.'));
       await wait(0);
-      expect(world.dialogs.alerts).toEqual([SEAT_FAILED]);
-      expect(roots().map((m) => m.page)).toEqual([pages.NewGroupPage]);
+      expect(world.dialogs.alerts).toEqual(['Your card was declined.']);
+      expect(text('card-errors')).toBe('Your card was declined.');
+      expect(roots()).toEqual([]);
       expect(world.processing).toBe(false);
+      expect(purchase.disabled).toBe(false);
+      const shown = text('hold-timer');
+      await wait(COUNTDOWN_MS);
+      expect(text('hold-timer')).not.toBe(shown);
+      await tap();
+      await wait(SETTLE_MS);
+      expect(world.payments.startCalls.map((c) => c.args[1])).toEqual(['tok_fake_1', 'tok_fake_2']);
+      world.payments.startCalls[1].reply({ group_ob: { group_id: '5' } });
+      await wait(0);
+      expect(roots().map((m) => [m.page, m.params])).toEqual([
+        [pages.WaitingRoomPage, { group_id: '5' }],
+      ]);
+    });
+
+    describe('a deposit whose answer does not settle it', () => {
+      const paid = refusal(409, 'This seat hold has already been paid');
+
+      it.each([
+        ['is lost', lost, true],
+        ['says the hold is paid already', paid, false],
+      ])(
+        'when it %s, the groups that hold its order lead to the waiting room',
+        async (_, failure, converted) => {
+          const { tap, wait } = await open();
+          await tap();
+          await wait(SETTLE_MS);
+          world.payments.startCalls[0].fail(failure);
+          await wait(0);
+          expect(world.processing).toBe(true);
+          expect(roots()).toEqual([]);
+          world.groups.getGroupsCalls[0].reply(groupsWith('VT-1', 'VT-700001'));
+          await wait(0);
+          expect(world.dialogs.alerts).toEqual([]);
+          expect(roots().map((m) => [m.page, m.params])).toEqual([
+            [pages.WaitingRoomPage, { group_id: '61' }],
+          ]);
+          expect(world.analytics.conversions).toEqual(
+            converted ? [['61', 'HAWKS27', 'VT-700001', 656.25]] : [],
+          );
+        },
+      );
+
+      it.each([
+        ['is lost, and no group holds its order', lost, groupsWith('VT-1'), DEPOSIT_NOT_MADE],
+        ['is lost, and the groups cannot be had either', lost, undefined, DEPOSIT_UNCONFIRMED],
+      ])(
+        'when it %s, says so and keeps the hold for another try',
+        async (_, failure, groups, shown) => {
+          const { tap, wait, purchase } = await open();
+          await tap();
+          await wait(SETTLE_MS);
+          world.payments.startCalls[0].fail(failure);
+          await wait(0);
+          if (groups) world.groups.getGroupsCalls[0].reply(groups);
+          else world.groups.getGroupsCalls[0].fail({ outcome: 'unknown', status: 0 });
+          await wait(0);
+          expect(world.dialogs.alerts).toEqual([shown]);
+          expect(roots()).toEqual([]);
+          expect(world.processing).toBe(false);
+          expect(purchase.disabled).toBe(false);
+          await tap();
+          await wait(SETTLE_MS);
+          expect(world.payments.startCalls).toHaveLength(2);
+        },
+      );
+
+      it('when it says the hold is paid but no group holds its order, it is a refusal', async () => {
+        const { tap, wait } = await open();
+        await tap();
+        await wait(SETTLE_MS);
+        world.payments.startCalls[0].fail(paid);
+        await wait(0);
+        world.groups.getGroupsCalls[0].reply(groupsWith());
+        await wait(0);
+        expect(world.dialogs.alerts).toEqual([SEAT_FAILED]);
+        expect(roots().map((m) => m.page)).toEqual([pages.NewGroupPage]);
+      });
+
+      it.each([
+        ['holds it', groupsWith('VT-700001'), 'WaitingRoomPage', []],
+        ['does not hold it', groupsWith(), 'ChooseSportsPage', [HOLD_EXPIRED]],
+      ] as const)(
+        'a hold that runs out while the groups are asked waits for them; when they %s the leader goes once',
+        async (_, groups, target, alerts) => {
+          const { tap, wait } = await open({ hold_data: hold({ hold_tstamp_expire: NOW_S + 2 }) });
+          await tap();
+          await wait(SETTLE_MS);
+          world.payments.startCalls[0].fail(lost);
+          await wait(COUNTDOWN_MS);
+          expect(roots()).toEqual([]);
+          world.groups.getGroupsCalls[0].reply(groups);
+          await wait(0);
+          expect(roots().map((m) => m.page)).toEqual([pages[target]]);
+          expect(world.dialogs.alerts).toEqual(alerts);
+          await wait(COUNTDOWN_MS * 5);
+          expect(roots()).toHaveLength(1);
+        },
+      );
     });
 
     it.each([[{}], [{ group_ob: {} }], [null]])(

@@ -24,16 +24,25 @@ import { HelpDesk } from '../../../platform/help-desk';
 import { AppKeyboard } from '../../../platform/keyboard';
 import { StripeClient } from '../../../platform/stripe';
 import { AnalyticsService } from '../../../services/analytics.service';
-import { DepositQuote } from '../../../services/group';
+import { isRefusal, isUnknownOutcome } from '../../../services/failure';
 import { InventoryProduct } from '../../../services/inventory';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { GroupDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
+import { SeatHold, SeatHoldData } from '../../../services/vendor';
 import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
-import { CheckoutCard, CheckoutPurchase, SETTLE_MS, VendorAccountValues } from '../checkout-kit';
+import {
+  CheckoutCard,
+  CheckoutPurchase,
+  SETTLE_MS,
+  VendorAccountValues,
+  cardRefusal,
+} from '../checkout-kit';
 import {
   BreakdownTexts,
   COST_SPLITTING,
+  DEPOSIT_NOT_MADE,
+  DEPOSIT_UNCONFIRMED,
   HOLD_EXPIRED,
   ICONS,
   NO_GROUP_IN_ANSWER,
@@ -53,26 +62,6 @@ import {
 
 export const COUNTDOWN_MS = 1000;
 
-/** The `seat` of a seat hold. */
-export interface HeldSeat {
-  num_seats: number | string;
-  [key: string]: unknown;
-}
-
-/** The `hold_data` of a seat hold, as this screen reads it. */
-export interface HoldData {
-  max_pre_auth: DepositQuote;
-  sbl_fee: number | string;
-  season_ticket_subtotal: number | string;
-  total_cost: number | string;
-  /** Unix seconds. */
-  hold_tstamp_expire: number | string;
-  order_num_out: string;
-  /** Leader included. */
-  group_size: number | string;
-  [key: string]: unknown;
-}
-
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 @Component({
@@ -91,8 +80,8 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
   ],
 })
 export class LeaderChargeCardPage implements OnInit, AfterViewInit {
-  readonly seat = input<HeldSeat>();
-  readonly hold_data = input<HoldData>();
+  readonly seat = input<SeatHold['seat']>();
+  readonly hold_data = input<SeatHoldData>();
   readonly description = input<string>();
   readonly team_id = input<string | number>();
   readonly team_name = input<string>();
@@ -258,23 +247,61 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
       this.purchases.refuse(NO_GROUP_IN_ANSWER);
       return;
     }
-    void this.analytics.track_conversion(
-      group_id,
-      this.TEAM_SELECTED()?.event_name ?? '',
-      this.ORDER_NUM_OUT(),
-      this.MAX_PRE_AUTH()?.new_deposit_due ?? 0,
-    );
+    this.deposited(group_id, true);
+  }
+
+  private deposited(group_id: string, converted: boolean): void {
+    if (converted)
+      void this.analytics.track_conversion(
+        group_id,
+        this.TEAM_SELECTED()?.event_name ?? '',
+        this.ORDER_NUM_OUT(),
+        this.MAX_PRE_AUTH()?.new_deposit_due ?? 0,
+      );
     void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
   }
 
   private depositFailed(failure: unknown): void {
+    console.error('Deposit failed', failure);
+    // Nothing says the deposit was refused (its answer was lost), or the hold says it is paid already:
+    // the leader's groups tell whether it was made.
+    if (isUnknownOutcome(failure) || (isRefusal(failure) && failure.status === 409)) {
+      void this.checkDeposit(failure);
+      return;
+    }
     this.depositInFlight = false;
-    console.error('Deposit refused', failure);
+    this.depositRefused(failure);
+  }
+
+  private async checkDeposit(failure: unknown): Promise<void> {
+    const flow = this.purchases.current;
+    if (!flow) return;
+    const order = String(this.ORDER_NUM_OUT());
+    const check = await this.purchases.depositMade(
+      flow,
+      (row) => String(row['tm_order_num_out']) === order,
+    );
+    this.depositInFlight = false;
+    if (check.made) this.deposited(check.group_id, isUnknownOutcome(failure));
+    else if (isRefusal(failure)) this.depositRefused(failure);
+    else if (this.expiredInFlight) this.holdExpired();
+    else this.purchases.refuse(check.known ? DEPOSIT_NOT_MADE : DEPOSIT_UNCONFIRMED);
+  }
+
+  /** A card the processor declined can be changed here; any other refusal starts over. */
+  private depositRefused(failure: unknown): void {
     if (this.expiredInFlight) {
       this.holdExpired();
       return;
     }
-    void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+    const declined = cardRefusal(failure);
+    if (declined === undefined) {
+      void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+      return;
+    }
+    // Under the card field as well, where it stays until the card is changed.
+    this.card.error.set(declined);
+    this.purchases.refuse(declined);
   }
 
   private tick(): void {

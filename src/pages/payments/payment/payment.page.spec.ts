@@ -53,13 +53,37 @@ describe('PaymentPage', () => {
   it.each([
     ['an empty list', (c: FakePaymentService) => c.historyCalls[0].reply({ payments: [] })],
     ['no list', (c: FakePaymentService) => c.historyCalls[0].reply({} as never)],
-    ['a failure', (c: FakePaymentService) => c.historyCalls[0].fail({ error: { message: 'x' } })],
   ])('shows only the header after %s', (_, settle) => {
     const { fixture, el, texts } = open();
     settle(payments);
     fixture.detectChanges();
     expect(texts('payment-row')).toEqual([]);
+    expect(texts('payment-failed')).toEqual([]);
     expect(el.querySelector('ion-title')!.textContent).toBe('PAYMENT HISTORY');
+  });
+
+  it.each([
+    ['a refusal', { error: { message: 'x' } }],
+    ['a page that is not JSON', new SyntaxError('Unexpected token')],
+  ])('after %s says the history could not be loaded, and "Try again" loads it', (_, failure) => {
+    const { fixture, el, texts } = open();
+    payments.historyCalls[0].fail(failure);
+    fixture.detectChanges();
+    expect(texts('payment-failed')).toEqual([
+      expect.stringContaining('Your payment history could not be loaded.'),
+    ]);
+    const retry = el.querySelector<HTMLElement>('[data-testid="payment-retry"]')!;
+    retry.click();
+    retry.click();
+    fixture.detectChanges();
+    expect(payments.historyCalls).toHaveLength(2);
+    expect(texts('payment-failed')).toEqual([]);
+    payments.historyCalls[1].reply({
+      payments: [{ tstamp: SEP_1_2026_NOON, amount: 150, team_name_full: 'Harbor Hawks' }],
+    });
+    fixture.detectChanges();
+    expect(texts('payment-text')).toHaveLength(1);
+    expect(texts('payment-failed')).toEqual([]);
   });
 
   it('reads a stamp sent as text as the same moment as the number', () => {

@@ -34,6 +34,9 @@ export class PaymentPage implements OnInit {
 
   /** Absent until the history has answered, and after a failed call. */
   readonly payments = signal<PaymentRecord[] | undefined>(undefined);
+  /** The last call failed: the screen says so rather than show an empty history. */
+  readonly loadFailed = signal(false);
+  private loading = false;
 
   readonly line = paymentLine;
 
@@ -41,12 +44,22 @@ export class PaymentPage implements OnInit {
     this.getPaymentHistory();
   }
 
+  /** Loads the history; also "Try again" after a failure. One call at a time. */
   getPaymentHistory(): void {
-    // A failure has been logged by the service; the list stays empty.
+    if (this.loading) return;
+    this.loading = true;
+    this.loadFailed.set(false);
+    // A failure has been logged by the service.
     this.life.subscribe(
       this.paymentService.getPaymentHistory(),
-      (answer) => this.payments.set(Array.isArray(answer?.payments) ? answer.payments : undefined),
-      () => undefined,
+      (answer) => {
+        this.loading = false;
+        this.payments.set(Array.isArray(answer?.payments) ? answer.payments : undefined);
+      },
+      () => {
+        this.loading = false;
+        this.loadFailed.set(true);
+      },
     );
   }
 

@@ -20,7 +20,7 @@ import { InventoryService } from '../../../services/inventory.service';
 import { UserService } from '../../../services/user.service';
 import { VendorService } from '../../../services/vendor.service';
 import { FakeVendorService } from '../../../services/vendor.service.fake';
-import { FakeOverlayController } from '../../../app/overlays.fake';
+import { FakeOverlay, FakeOverlayController } from '../../../app/overlays.fake';
 import { PreviewSeasonPage } from '../preview-season/preview-season.page';
 import { RowPage } from '../row/row.page';
 import { SeatPage } from '../seat/seat.page';
@@ -304,6 +304,33 @@ describe('ChooseSeatsPage', () => {
       });
     });
 
+    it('asks for the hold at the tap, while its overlay is still coming up, and takes the overlay down after', async () => {
+      const { option } = await confirmed();
+      const overlay = new FakeOverlay({ message: 'Holding your seat' });
+      let arrive = () => undefined as void;
+      overlay.present = () =>
+        new Promise<void>((done) => {
+          arrive = () => {
+            overlay.presented = true;
+            done();
+          };
+        });
+      loadings.create = async (options = {}) => {
+        loadings.made.push(overlay);
+        expect(options['message']).toBe('Holding your seat');
+        return overlay;
+      };
+      sheets.tap(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vendor.last('holdSeatForPreauth')?.args).toEqual([option, 4, '110', 'HAWKS27']);
+      vendor.last('holdSeatForPreauth')?.reply(hold);
+      await vi.advanceTimersByTimeAsync(0);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlay.up).toBe(false);
+      await vi.waitFor(() => expect(root.last?.kind).toBe('setRoot'));
+    });
+
     it.each([
       ['Cancel', 4],
       ['a close without a tap', 0],
@@ -412,6 +439,43 @@ describe('ChooseSeatsPage', () => {
       page.changeStatus({ scrollTop: 0 }, list);
       page.changeStatus({ scrollTop: 110 }, list);
       expect(page.section_selected()).toBeUndefined();
+    });
+
+    it('keeps the scrolled-to section when "< Back" closes the chooser, whatever the list does as it goes', async () => {
+      const sections = ['101', '102', '103', '104', '105', '106'];
+      const { page } = await open(
+        sections.map((section_name) => ({ section_name, low_price: 45 })),
+      );
+      const doc = drawing(sections);
+      vi.spyOn(page, 'loadedMap').mockReturnValue(doc);
+      await searchFor(2, '103');
+      await close(RowPage);
+      void page.openSections();
+      await vi.advanceTimersByTimeAsync(0);
+      const chooser = modals.openWith(SectionPage);
+      expect(chooser?.options['focusTrap']).toBe(false);
+      const props = chooser?.options['componentProps'] as {
+        change: (event: { scrollTop: number }, rows: SectionPriceRange[]) => void;
+      };
+      const list = inventory._PRICE_RANGE();
+      // What the list sends: the first scroll, the scroll to the fourth row (55 px rows at 844 px),
+      // then, as "< Back" is tapped, one last event at the top of the list.
+      props.change({ scrollTop: 5 }, list);
+      props.change({ scrollTop: 168 }, list);
+      expect(page.sectionButton()).toBe('SECTION 104');
+      page.goBack();
+      props.change({ scrollTop: 0 }, list);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(modals.openWith(SectionPage)).toBeUndefined();
+      expect(page.sectionButton()).toBe('SECTION 104');
+      expect(look(doc, '104')).toBe('fill:#3b99fb;stroke:black');
+      expect(look(doc, '101')).not.toBe('fill:#3b99fb;stroke:black');
+      expect(list.filter((row) => row.hovering).map((row) => row.section_name)).toEqual(['104']);
+      backend.expectNone(environment.BASE_URL + '/zezido/bestSeats');
+      void page.openSeats();
+      await vi.advanceTimersByTimeAsync(0);
+      await close(SeatPage, { seat_count_txt: '3 Seats', seat_count_int: 3 });
+      expectSearch(3, '104');
     });
 
     it('never offers the blocks of one section under the label of another', async () => {

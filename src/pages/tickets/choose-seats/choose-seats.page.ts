@@ -240,6 +240,10 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         component,
         componentProps,
         cssClass: kind === 'preview' ? 'modal-fullscreen' : ['modal-fullscreen', 'modal-top'],
+        // The header above a chooser stays in use. A trapped focus would be pulled back into the
+        // chooser by a tap on it, scrolling the section list to its first row, which moves the
+        // highlight and so the chosen section.
+        focusTrap: kind === 'preview',
         htmlAttributes: { 'data-testid': `chooser-${kind}` },
       }),
     );
@@ -340,26 +344,28 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         destructiveIndex: 3,
       }),
     );
-    if (position >= 1 && position <= 3) await this.holdSeat(option, position + 1);
+    if (position >= 1 && position <= 3) this.holdSeat(option, position + 1);
     else this.holding = false;
   }
 
-  async holdSeat(option: SeatBlockOption, groupSize: number): Promise<void> {
+  /** Asks for the hold at once; "Holding your seat" shows while it is out. */
+  holdSeat(option: SeatBlockOption, groupSize: number): void {
     const product = this.team();
     if (!product) {
       this.holding = false;
       return;
     }
-    const loading = await this.life.guard(this.loadings.create({ message: 'Holding your seat' }));
-    await this.life.present(loading);
+    const closeLoading = this.life.showWhile(() =>
+      this.loadings.create({ message: 'Holding your seat' }),
+    );
     this.life.subscribe(
       this.vendor.holdSeatForPreauth(option, groupSize, product.team_id, product.event_name),
       (hold) => {
-        void loading.dismiss();
+        closeLoading();
         void this.toCheckout(hold, product);
       },
       (failure: unknown) => {
-        void loading.dismiss();
+        closeLoading();
         this.holding = false;
         const refused = isRawResponse(failure) && failure.status >= 400 && failure.status < 500;
         this.dialogs.alert(refused ? SEAT_TAKEN : HOLD_FAILED);
@@ -424,7 +430,8 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
   }
 
   changeStatus(event: ListScroll, rows: SectionPriceRange[]): void {
-    this.scrollHandler(event);
+    // Once "< Back" is tapped the list is on its way out: whatever it scrolls to now is no choice.
+    if (!this.backPending) this.scrollHandler(event);
     this.SECTIONS = rows;
   }
 

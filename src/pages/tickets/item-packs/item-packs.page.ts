@@ -22,14 +22,14 @@ export interface ItemPack {
   imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, ListEmptyComponent],
 })
 export class ItemPacksPage {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   readonly items: readonly ItemPack[] = [];
 
   close(pack: ItemPack): void {
-    void this.modal.dismiss(pack);
+    void this.modals.dismiss(pack);
   }
 
   goBack(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

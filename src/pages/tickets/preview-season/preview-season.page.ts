@@ -24,7 +24,7 @@ import { PreviewRow, previewRow, timeLine } from './preview-game';
 export class PreviewSeasonPage implements OnInit {
   private readonly inventory = inject(InventoryService);
   private readonly users = inject(UserService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly life = screenLifetime();
 
   readonly event_name = input<string>();
@@ -58,6 +58,6 @@ export class PreviewSeasonPage implements OnInit {
 
   /** Closes this page only, whatever else is open beneath it. */
   close(): void {
-    void this.modal?.dismiss();
+    void this.modalElement?.dismiss();
   }
 }

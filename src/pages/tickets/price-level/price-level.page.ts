@@ -38,7 +38,7 @@ export interface LayerChannel {
 export class PriceLevelPage {
   readonly scrollSub = input<LayerChannel>();
 
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   readonly sections: readonly PriceLevel[] = inject(InventoryService).priceLevels as PriceLevel[];
 
   startingPrice(level: PriceLevel): string | undefined {
@@ -54,10 +54,10 @@ export class PriceLevelPage {
   }
 
   close(level: PriceLevel): void {
-    void this.modal.dismiss(level);
+    void this.modals.dismiss(level);
   }
 
   goBack(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

@@ -23,7 +23,7 @@ export interface RowChooserResult {
   imports: [IonButton],
 })
 export class RowPage {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly life = screenLifetime();
 
@@ -70,6 +70,6 @@ export class RowPage {
   close(result?: RowChooserResult): void {
     if (!this.open) return;
     this.open = false;
-    void this.modal?.dismiss(result);
+    void this.modalElement?.dismiss(result);
   }
 }

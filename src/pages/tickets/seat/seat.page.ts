@@ -18,13 +18,13 @@ export const SEAT_COUNTS: readonly SeatCountOption[] = Array.from({ length: 9 },
   styleUrl: '../chooser.scss',
 })
 export class SeatPage {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   /** The product of the seat screen; nothing of it is read. */
   readonly teamSelected = input<unknown>();
   readonly counts = SEAT_COUNTS;
 
   chooseCount(option: SeatCountOption): void {
-    void this.modal?.dismiss(option);
+    void this.modalElement?.dismiss(option);
   }
 }

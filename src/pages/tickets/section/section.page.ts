@@ -22,7 +22,7 @@ export type SectionScrollHandler = (event: ListScroll, rows: SectionPriceRange[]
   imports: [IonButton],
 })
 export class SectionPage {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   /** The product of the seat screen; not read. */
   readonly teamSelected = input<unknown>();
@@ -39,10 +39,10 @@ export class SectionPage {
   }
 
   chooseSection(row: SectionPriceRange): void {
-    void this.modal?.dismiss({ section_name: row.section_name });
+    void this.modalElement?.dismiss({ section_name: row.section_name });
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.modalElement?.dismiss();
   }
 }

@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
-import { environment, settings } from '../../../environments/environment';
+import { settings } from '../../../environments/environment';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { BrowserWindow, InAppBrowser } from '../../../platform/in-app-browser';
@@ -19,7 +19,6 @@ import { UsablePlan, VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
 import { ErrorToasts, usablePlans } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
-import { authorizeUrl, codeFromReturn } from './payout';
 import {
   SeatEntry,
   buildUpload,
@@ -247,7 +246,7 @@ export class UploadTicketStepsPage {
     this.payoutScope?.end();
     const user = this.users.user();
     const window = this.browser.open(
-      authorizeUrl(settings.STRIPE_AUTHORIZE_URL, environment.STRIPE_CLIENT_KEY, {
+      this.payments.payoutAuthorizeUrl({
         first_name: user?.first_name,
         last_name: user?.last_name,
         email: user?.email,
@@ -297,7 +296,7 @@ export class UploadTicketStepsPage {
       if (this.payoutScope === scope) this.payoutScope = undefined;
     });
     scope.subscribe(window.loads$, (address) => {
-      const code = codeFromReturn(address, settings.STRIPE_RETURN_URL, this.document.baseURI);
+      const code = this.payments.payoutCode(address, this.document.baseURI);
       if (code === undefined) return;
       scope.end();
       this.saveToken(code);

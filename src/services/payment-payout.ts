@@ -1,3 +1,12 @@
+// The payout provider's hosted onboarding: the address that opens it and the code its return page carries.
+
+/** Whose payout account is set up: the authorize page's form opens filled in with these. */
+export interface PayoutUser {
+  readonly first_name?: string;
+  readonly last_name?: string;
+  readonly email?: string;
+}
+
 /** The state the authorize page hands back; the return page may read it. */
 export const PAYOUT_STATE = 'ACCT_CREATED';
 
@@ -5,11 +14,7 @@ export const PAYOUT_STATE = 'ACCT_CREATED';
  * The payout-account authorize address: the client id, the state and the user's names and e-mail, so the
  * form opens filled in. Values are percent-encoded; the keys stand as written, brackets included.
  */
-export function authorizeUrl(
-  authorize: string,
-  clientId: string,
-  user: { readonly first_name?: string; readonly last_name?: string; readonly email?: string },
-): string {
+export function authorizeUrl(authorize: string, clientId: string, user: PayoutUser): string {
   const query: [string, string][] = [
     ['client_id', clientId],
     ['state', PAYOUT_STATE],

@@ -1,0 +1,54 @@
+import { DOCUMENT } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+
+import { PageSplashScreen } from './splash-screen';
+
+describe('PageSplashScreen', () => {
+  let cover: HTMLElement;
+
+  beforeEach(() => {
+    cover = document.createElement('div');
+    cover.id = 'vt-splash';
+    document.body.append(cover);
+  });
+
+  afterEach(() => cover.remove());
+
+  function hide(): Promise<void> {
+    return TestBed.runInInjectionContext(() => new PageSplashScreen()).hide();
+  }
+
+  it('fades the cover and takes it out of the page once the fade has ended, not before', async () => {
+    let endFade!: () => void;
+    const finished = new Promise<Animation>(
+      (resolve) => (endFade = () => resolve({} as Animation)),
+    );
+    cover.getAnimations = () => [{ finished } as Animation];
+
+    const hidden = hide();
+    await Promise.resolve();
+    expect(cover.classList).toContain('vt-splash-hidden');
+    expect(cover.isConnected).toBe(true);
+
+    endFade();
+    await hidden;
+    expect(TestBed.inject(DOCUMENT).getElementById('vt-splash')).toBeNull();
+  });
+
+  it.each([
+    ['nothing animates', () => []],
+    [
+      'the fade is cancelled',
+      () => [{ finished: Promise.reject(new Error('aborted')) } as Animation],
+    ],
+  ])('takes the cover out when %s', async (_case, animations) => {
+    cover.getAnimations = animations;
+    await hide();
+    expect(cover.isConnected).toBe(false);
+  });
+
+  it('does nothing when the page has no cover', async () => {
+    cover.remove();
+    await expect(hide()).resolves.toBeUndefined();
+  });
+});
