@@ -62,10 +62,10 @@ export function gameRow(game: PoolGame): GameRow {
 
 /** The Draft tab: the games nobody has drafted yet; a tap queues or unqueues; picks land visibly. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-games',
   templateUrl: './draft-games.page.html',
   styleUrl: './draft-games.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   imports: [IonHeader, IonContent, DraftHeaderComponent],
 })

@@ -62,10 +62,10 @@ export function chargeFor(games: readonly Game[]): number {
  * turn order, the list's column titles, a refresh that rebuilds the room and, at completion, DONE.
  */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-header',
   templateUrl: './draft-header.component.html',
   styleUrl: './draft-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButton, IonIcon],
 })
 export class DraftHeaderComponent implements OnInit {

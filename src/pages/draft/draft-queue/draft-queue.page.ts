@@ -9,10 +9,10 @@ import { gameRow } from '../draft-games/draft-games.page';
 
 /** The Queue tab: the user's queued games in the order they were queued; a tap takes one out. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-queue',
   templateUrl: './draft-queue.page.html',
   styleUrl: './draft-queue.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   imports: [IonHeader, IonContent, DraftHeaderComponent],
 })

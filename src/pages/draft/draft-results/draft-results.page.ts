@@ -10,10 +10,10 @@ import { DraftHeaderComponent } from '../draft-header/draft-header.component';
 
 /** The Results tab: the games the user has drafted, each with its face value as the backend sent it. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'draft-results',
   templateUrl: './draft-results.page.html',
   styleUrl: './draft-results.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   imports: [IonHeader, IonContent, DraftHeaderComponent],
 })

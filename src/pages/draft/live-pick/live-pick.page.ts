@@ -71,10 +71,10 @@ function pickRow(game: PoolGame, mark: PickMark): PickRow {
  * (`closed`).
  */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'live_pick',
   templateUrl: './live-pick.page.html',
   styleUrl: './live-pick.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // A page of the modal it opens in: the header, the list and the footer fill the screen.
   host: { class: 'ion-page' },
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonFooter],

@@ -60,10 +60,10 @@ const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 
 
 /** The live draft room: three tabs over one draft, the pick pop-up on the user's turn, and the foul alert. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'ticket-draft-tab',
   templateUrl: './ticket-draft-tab.page.html',
   styleUrl: './ticket-draft-tab.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Its styles also dress the room's alerts and toasts, which Ionic puts outside the page.
   encapsulation: ViewEncapsulation.None,
   providers: [{ provide: DraftRoom, useExisting: TicketDraftTabPage }],
