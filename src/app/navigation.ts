@@ -1,4 +1,13 @@
-import { Directive, Injectable, Type, inject, input, OnDestroy, OnInit } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  Type,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
@@ -87,6 +96,7 @@ export class NavStackDirective extends NavStack implements OnInit, OnDestroy {
   readonly vtStack = input<string>('');
   private readonly nav = inject(IonNav);
   private readonly navigator = inject(AppNavigator);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   ngOnInit(): void {
     if (this.vtStack() === 'root') this.navigator.register(this);
@@ -104,11 +114,35 @@ export class NavStackDirective extends NavStack implements OnInit, OnDestroy {
     return this.nav.pop(navOptions({ transition: 'back', ...options }));
   }
 
-  setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
-    return this.nav.setRoot(page, params ?? null, navOptions(options ?? { transition: 'none' }));
+  async setRoot(
+    page: Type<unknown>,
+    params?: EntryParams,
+    options?: MoveOptions,
+  ): Promise<boolean> {
+    const moved = await this.nav.setRoot(
+      page,
+      params ?? null,
+      navOptions(options ?? { transition: 'none' }),
+    );
+    this.forgetLastPress();
+    return moved;
   }
 
   canGoBack(): Promise<boolean> {
     return this.nav.canGoBack();
+  }
+
+  /**
+   * The stack's swipe-back gesture keeps the last press it saw until the next one, and with it the
+   * pressed element and the whole screen around it: the screens a new root replaced would stay in
+   * memory. A press on the stack itself, which reaches no other listener, takes its place; no swipe
+   * starts from it, as a stack that holds only its root cannot go back.
+   */
+  private forgetLastPress(): void {
+    const press =
+      typeof TouchEvent === 'function'
+        ? new TouchEvent('touchstart', { bubbles: false })
+        : new MouseEvent('mousedown', { bubbles: false });
+    this.element.dispatchEvent(press);
   }
 }

@@ -5,7 +5,7 @@ import { SocketClient } from '../platform/socket';
 import { FakeSocket } from '../platform/socket.fake';
 import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft';
 import { DraftService } from './draft.service';
-import { DraftPick, Game, Group, GroupWire, buildGroup } from './group';
+import { Group, GroupWire, buildGroup } from './group';
 import { GroupService } from './group.service';
 import { FakeGroupService, answer as answerCall, fail as failCall } from './group.service.fake';
 import { HeldCall } from './held-call.fake';
@@ -73,6 +73,7 @@ describe('DraftService', () => {
   let picked: PickedTicket[];
   let pickLists: string[][];
   let results: string[][];
+  let resumedCount: number;
 
   const nowS = () => Math.floor(Date.now() / 1000);
   const polls = () => socket.sentOf('draft pick update').map((m) => m['draft_pick_id']);
@@ -109,13 +110,19 @@ describe('DraftService', () => {
     return () => clearInterval(timer);
   };
 
-  async function join(wire = groupWire()): Promise<DraftPick[]> {
-    const result = draft.componentJoinedDraft(GROUP_ID);
+  async function join(wire = groupWire()): Promise<void> {
+    const result = draft.join(GROUP_ID);
     answerCall(openRefreshes(groups)[0], buildGroup(wire));
-    const picks = await result;
-    draft.startDraft();
-    return picks;
+    await result;
   }
+  const poolIds = () => draft.AVAILABLE_GAMES()?.map((g) => g.game_id);
+  const poolGame = (id: string) => draft.AVAILABLE_GAMES()?.find((g) => g.game_id === id);
+  const sentGame = () => draft.AVAILABLE_GAMES()?.find((g) => g.pickSent)?.game_id;
+  const unsentIds = () =>
+    draft
+      .AVAILABLE_GAMES()
+      ?.filter((g) => g.queueUnsent)
+      .map((g) => g.game_id);
 
   /** Joins on a connected socket through "join success". */
   async function enterRoom(wire = groupWire()): Promise<void> {
@@ -158,6 +165,8 @@ describe('DraftService', () => {
       pickLists.push(list.map((p) => p.draft_pick_id)),
     );
     draft.yourResultsSubscription$.subscribe((games) => results.push(games.map((g) => g.game_id)));
+    resumedCount = 0;
+    draft.resumed$.subscribe(() => resumedCount++);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -167,14 +176,14 @@ describe('DraftService', () => {
       expect(socket.url).toBe(environment.NODE_DRAFTER_URL);
       expect(draft.CURRENT_GROUP()?.group_id).toBe(GROUP_ID);
 
-      const picks = await join();
+      await join();
       await join();
 
       expect(socket.connects).toBe(1);
       expect(groups.refreshCalls.map((call) => call.args[0])).toEqual([GROUP_ID, GROUP_ID]);
-      expect(picks.map((p) => p.draft_pick_id)).toEqual(['501', '502', '503']);
+      expect(draft.DRAFT_PICKS().map((p) => p.draft_pick_id)).toEqual(['501', '502', '503']);
       expect(pickLists.at(-1)).toEqual(['501', '502', '503']);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
+      expect(poolIds()).toEqual(['101', '102', '103']);
     });
 
     it('sends "start draft" only at the first 500 ms check, even on a socket already connected', async () => {
@@ -226,7 +235,7 @@ describe('DraftService', () => {
     });
 
     it('rejects with the failure and raises "TIMEOUT" when the group cannot be loaded', async () => {
-      const result = draft.componentJoinedDraft(GROUP_ID);
+      const result = draft.join(GROUP_ID);
       failCall(openRefreshes(groups)[0], { message: 'Server Error' });
 
       await expect(result).rejects.toEqual({ message: 'Server Error' });
@@ -234,8 +243,8 @@ describe('DraftService', () => {
     });
 
     it('drops the answer of a join overtaken by a newer one', async () => {
-      const first = draft.componentJoinedDraft(GROUP_ID);
-      const second = draft.componentJoinedDraft(GROUP_ID);
+      const first = draft.join(GROUP_ID);
+      const second = draft.join(GROUP_ID);
       answerCall(openRefreshes(groups)[1], buildGroup(groupWire({ '501': '101' })));
       answerCall(openRefreshes(groups)[0], buildGroup(groupWire()));
       let firstSettled = false;
@@ -251,11 +260,9 @@ describe('DraftService', () => {
     });
 
     it('builds an empty pool and reads the draft as complete when every game is taken', async () => {
-      const pools: string[][] = [];
-      draft.queueGameList$.subscribe((list) => pools.push(list.map((g) => g.game_id)));
       await join(groupWire({}, []));
 
-      expect(pools).toEqual([[]]);
+      expect(draft.AVAILABLE_GAMES()).toEqual([]);
       expect(draft.DRAFT_STATUS()).toBe('COMPLETE');
     });
 
@@ -271,6 +278,44 @@ describe('DraftService', () => {
         .map((arg) => JSON.stringify(arg));
       expect(written.some((line) => line?.includes(TOKEN))).toBe(false);
     });
+  });
+
+  it('goes through one status at a time, from joining to complete', async () => {
+    const seen = () => draft.state().status;
+    expect(seen()).toBe('idle');
+    socket.open();
+    const result = draft.join(GROUP_ID);
+    expect(draft.state()).toEqual({ status: 'joining', groupId: GROUP_ID, fouled: false });
+    answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '101', '502': '102' })));
+    await result;
+    expect(draft.state()).toEqual({
+      status: 'connecting',
+      groupId: GROUP_ID,
+      fouled: false,
+      sent: false,
+    });
+    vi.advanceTimersByTime(500);
+    expect(draft.state()).toMatchObject({ status: 'connecting', sent: true });
+    socket.serverEmit('join success');
+    expect(draft.state()).toEqual({ status: 'live', groupId: GROUP_ID, fouled: false });
+
+    socket.drop();
+    expect(draft.state()).toEqual({ status: 'reconnecting', groupId: GROUP_ID, sent: false });
+    socket.reconnect();
+    expect(draft.state()).toEqual({ status: 'reconnecting', groupId: GROUP_ID, sent: true });
+    socket.serverEmit('join success');
+    expect(draft.state()).toEqual({ status: 'live', groupId: GROUP_ID, fouled: true });
+    vi.advanceTimersByTime(700);
+    answer(running('503', '1', 10));
+    expect(draft.state()).toEqual({ status: 'live', groupId: GROUP_ID, fouled: false });
+
+    answer(running('503', '1', 9, '103'));
+    vi.advanceTimersByTime(700);
+    expect(seen()).toBe('complete');
+    expect(draft._IS_DRAFT_COMPLETED()).toBe(true);
+    draft.leave();
+    expect(seen()).toBe('idle');
+    expect(draft._IS_DRAFT_COMPLETED()).toBe(false);
   });
 
   describe('join limits', () => {
@@ -390,7 +435,7 @@ describe('DraftService', () => {
 
       expect(countdowns()).toEqual([2, 1, 0]);
       expect(myTurns).toBe(0);
-      expect(draft.DRAFT_PICKS()[0].current).toBe(true);
+      expect(draft.turnPickId()).toBe(draft.DRAFT_PICKS()[0].draft_pick_id);
       expect(pickLists).toHaveLength(2);
       expect(draft._COUNTDOWN()).toBe(2);
       expect(draft._TIMER_EVENT_STATUS()).toEqual({
@@ -412,8 +457,6 @@ describe('DraftService', () => {
     });
 
     it('confirms a pick: countdown 0 at once, the announcement, the next pick, and the game leaves the pool 2500 ms later', async () => {
-      const pools: string[][] = [];
-      draft.queueGameListTest$.subscribe((list) => pools.push(list.map((g) => g.game_id)));
       await enterRoom();
       vi.advanceTimersByTime(700);
       answer(running('501', '1', 20));
@@ -423,16 +466,38 @@ describe('DraftService', () => {
       expect(picked).toEqual([{ game_id: '103', name: 'Dana', thumb_img: 'user1.svg' }]);
       expect(draft.DRAFT_PICKS().map((p) => p.draft_pick_id)).toEqual(['502', '503']);
       expect(draft.CURRENT_PICK()?.draft_pick_id).toBe('502');
+      expect(poolGame('103')).toMatchObject({
+        picked: { chooser: 'Dana', chooser_img: 'user1.svg' },
+        fadeOut: false,
+      });
+      const untouched = poolGame('101');
 
-      vi.advanceTimersByTime(2499);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toContain('103');
+      vi.advanceTimersByTime(1500);
+      expect(poolGame('103')?.fadeOut).toBe(true);
+      vi.advanceTimersByTime(999);
+      expect(poolIds()).toContain('103');
       expect(openRefreshes(groups).length).toBe(0);
       vi.advanceTimersByTime(1);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102']);
-      expect(pools).toEqual([['101', '102']]);
+      expect(poolIds()).toEqual(['101', '102']);
+      // A game the pick did not touch is handed out as the same object, so its row is left alone.
+      expect(poolGame('101')).toBe(untouched);
       expect(openRefreshes(groups).length).toBe(1);
       answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '103' })));
       expect(results).toEqual([[]]);
+    });
+
+    it('fades each of two picks made close together 1500 ms after its own announcement', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20, '101'));
+      vi.advanceTimersByTime(500);
+      answer(running('502', USER, 20, '103'));
+      expect(poolGame('103')?.picked).toEqual({ chooser: 'Sam', chooser_img: `user${USER}.svg` });
+
+      vi.advanceTimersByTime(1000);
+      expect([poolGame('101')?.fadeOut, poolGame('103')?.fadeOut]).toEqual([true, false]);
+      vi.advanceTimersByTime(500);
+      expect(poolGame('103')?.fadeOut).toBe(true);
     });
 
     it("signals the user's own turn once, sends the chosen game, and shows the user's win in the results", async () => {
@@ -446,7 +511,7 @@ describe('DraftService', () => {
       expect(myTurns).toBe(1);
       expect(draft._COUNTDOWN()).toBe(30);
 
-      draft.draftGame(draft.getAvailableGames()![1]);
+      draft.pick('103');
       expect(socket.sentOf('draft game')).toEqual([
         { uid: USER, game_id: '103', group_id: GROUP_ID, draft_pick_id: '502' },
       ]);
@@ -543,6 +608,70 @@ describe('DraftService', () => {
     });
   });
 
+  describe('one join per recovery attempt', () => {
+    const starts = () => socket.sentOf('start draft').length;
+
+    it('three headers whose watchdogs fire together, and the service watchdog, send one "start draft"', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 30));
+      const before = starts();
+
+      // Every header of the room sees the same stall in the same millisecond.
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      vi.advanceTimersByTime(9000);
+
+      expect(starts()).toBe(before + 1);
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+
+    it('a connection lost before the first "join success" is joined again once, when it is back', async () => {
+      socket.open();
+      await join();
+      vi.advanceTimersByTime(500);
+      socket.drop();
+      vi.advanceTimersByTime(1000);
+      socket.reconnect();
+      vi.advanceTimersByTime(1000);
+
+      expect(starts()).toBe(2);
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+
+    it('a stalled run: each attempt sends one "start draft", and a failed one makes way for the next', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 2));
+      // Nothing answers from here on: the polls, then the joins.
+      vi.advanceTimersByTime(6700);
+      expect(errors).toEqual(['TIMEOUT']);
+      expect(socket.forcedReconnects).toBe(1);
+      socket.reconnect();
+      expect(starts()).toBe(2);
+
+      // The watchdogs of the headers (8500 ms) and of the service (9000 ms) run out meanwhile.
+      vi.advanceTimersByTime(2700 + 8500 - 7400);
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      draft.showTimeoutError();
+      vi.advanceTimersByTime(500);
+      expect(starts()).toBe(2);
+
+      // The attempt's own limit makes a new connection, on which the next attempt joins once.
+      vi.advanceTimersByTime(7400 + 6000 - 11700);
+      expect(socket.forcedReconnects).toBe(2);
+      socket.reconnect();
+      expect(starts()).toBe(3);
+      socket.serverEmit('join success');
+      vi.advanceTimersByTime(700);
+      answer(running('502', USER, 20));
+      expect(resumedCount).toBe(1);
+      expect(errors).toEqual(['TIMEOUT']);
+    });
+  });
+
   describe('losing the connection', () => {
     it('raises "TIMEOUT" at once and drops the polls made while disconnected', async () => {
       await enterRoom();
@@ -569,57 +698,50 @@ describe('DraftService', () => {
 
     it('holds a queue toggle made while down, keeps the queue through the rejoin, and sends the mark then', async () => {
       await enterRoom();
-      const [first, second] = draft.getAvailableGames()!;
-      Object.assign(first, { isQueued: true, q_tstamp: Date.now() });
-      expect(draft.queueGame(first)).toBe(true);
+      draft.toggleQueue('101');
+      const first = poolGame('101')!;
+      expect(unsentIds()).toEqual([]);
 
       socket.drop();
       vi.advanceTimersByTime(10);
-      Object.assign(second, { isQueued: true, q_tstamp: Date.now() });
-      expect(draft.queueGame(second)).toBe(false);
-      expect(draft.unsentQueueGameIds()).toEqual(['102']);
+      draft.toggleQueue('102');
+      expect(unsentIds()).toEqual(['102']);
       socket.reconnect();
       // Up again, but the server has not seen this connection join yet.
-      second.isQueued = false;
-      second.q_tstamp = 0;
-      expect(draft.queueGame(second)).toBe(false);
-      second.isQueued = true;
-      second.q_tstamp = Date.now();
-      expect(draft.queueGame(second)).toBe(false);
-      expect(draft.unsentQueueGameIds()).toEqual(['102']);
+      draft.toggleQueue('102');
+      expect(poolGame('102')).toMatchObject({ isQueued: false, q_tstamp: 0 });
+      vi.advanceTimersByTime(10);
+      draft.toggleQueue('102');
+      const second = poolGame('102')!;
+      expect(unsentIds()).toEqual(['102']);
       expect(socket.sentOf('queue game').map((m) => m['gameData'])).toEqual([
         { uid: USER, game_id: '101', isQueued: true },
       ]);
 
-      draft.resetTimerEvent();
+      draft.leave();
       await enterRoom();
 
-      const fresh = draft.getAvailableGames()!;
-      expect(fresh[0]).not.toBe(first);
+      const fresh = draft.AVAILABLE_GAMES()!;
+      expect(fresh[0].game).not.toBe(first.game);
       expect(fresh.slice(0, 2).map((g) => [g.isQueued, g.q_tstamp])).toEqual([
         [true, first.q_tstamp],
         [true, second.q_tstamp],
       ]);
+      expect(first.q_tstamp).toBeLessThan(second.q_tstamp);
       // The whole queue goes out again, in queue order.
       expect(socket.sentOf('queue game')).toEqual([
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '101', isQueued: true } },
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '101', isQueued: true } },
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '102', isQueued: true } },
       ]);
-      expect(draft.unsentQueueGameIds()).toEqual([]);
+      expect(unsentIds()).toEqual([]);
     });
 
     it('sends the queue as the user left it after a rejoin: unqueued games first, then the queue in order', async () => {
       await enterRoom();
-      const [a, b, c] = draft.getAvailableGames()!;
-      for (const [game, queued, at] of [
-        [c, true, 1],
-        [a, true, 2],
-        [b, true, 3],
-        [a, false, 0],
-      ] as const) {
-        Object.assign(game, { isQueued: queued, q_tstamp: at });
-        draft.queueGame(game);
+      for (const id of ['103', '101', '102', '101']) {
+        draft.toggleQueue(id);
+        vi.advanceTimersByTime(1);
       }
       const before = socket.sentOf('queue game').length;
       socket.goSilent();
@@ -657,12 +779,12 @@ describe('DraftService', () => {
       answer(running('502', USER, seconds));
       expect(myTurns).toBe(1);
       socket.goSilent();
-      draft.draftGame(draft.getAvailableGames()![0]);
+      draft.pick('101');
     }
 
     it('shows the pick unconfirmed, says so within 6 s, reconnects, and sends the pick once more', async () => {
       await pickSentIntoSilence();
-      expect(draft.PICK_SENT()).toBe('101');
+      expect(sentGame()).toBe('101');
       expect(socket.sentOf('draft game')).toEqual([]);
 
       // The next poll goes unanswered: 6000 ms after it the room hears of it.
@@ -671,7 +793,7 @@ describe('DraftService', () => {
       vi.advanceTimersByTime(1);
       expect(errors[0]).toBe('TIMEOUT');
       expect(socket.forcedReconnects).toBe(1);
-      expect(draft.PICK_SENT()).toBe('101');
+      expect(sentGame()).toBe('101');
 
       socket.reconnect();
       expect(socket.sentOf('start draft')).toHaveLength(2);
@@ -686,9 +808,9 @@ describe('DraftService', () => {
       expect(socket.sentOf('draft game')).toEqual([
         { uid: USER, game_id: '101', group_id: GROUP_ID, draft_pick_id: '502' },
       ]);
-      expect(draft.PICK_SENT()).toBe('101');
+      expect(sentGame()).toBe('101');
       answer(running('502', USER, 18, '101'));
-      expect(draft.PICK_SENT()).toBeUndefined();
+      expect(sentGame()).toBeUndefined();
       expect(picked.map((p) => p.game_id)).toEqual(['101']);
     });
 
@@ -713,7 +835,7 @@ describe('DraftService', () => {
       await pickSentIntoSilence();
       vi.advanceTimersByTime(700 + 6000);
       socket.reconnect();
-      draft.resetTimerEvent();
+      draft.leave();
       await enterRoom(MINE);
       vi.advanceTimersByTime(700);
       answer(running('502', USER, 20));
@@ -725,7 +847,7 @@ describe('DraftService', () => {
     it('stops trying once the room is left', async () => {
       await pickSentIntoSilence();
       vi.advanceTimersByTime(700 + 6000);
-      draft.resetTimerEvent();
+      draft.leave();
       socket.reconnect();
       vi.advanceTimersByTime(20_000);
 
@@ -756,6 +878,32 @@ describe('DraftService', () => {
       expect(completions).toBe(1);
     });
 
+    it('completes through a reconnect storm that outlasts the end, and tells no time-out after it', async () => {
+      await enterRoom(groupWire({ '501': '101', '502': '102' }));
+      vi.advanceTimersByTime(700);
+      answer(running('503', '1', 10));
+      socket.drop();
+      socket.reconnect();
+      socket.serverEmit('join success');
+      answer(running('503', '1', 9, '103'));
+      // The connection goes again before the next tick, which finds no open pick.
+      socket.drop();
+      expect(errors).toEqual(['TIMEOUT', 'TIMEOUT']);
+      vi.advanceTimersByTime(700);
+
+      expect(completions).toBe(1);
+      expect(draft.state()).toEqual({ status: 'complete', groupId: GROUP_ID });
+      const starts = socket.sentOf('start draft').length;
+      for (let i = 0; i < 3; i++) {
+        socket.reconnect();
+        socket.drop();
+        vi.advanceTimersByTime(10_000);
+      }
+      draft.showTimeoutError();
+      expect(errors).toEqual(['TIMEOUT', 'TIMEOUT']);
+      expect(socket.sentOf('start draft')).toHaveLength(starts);
+    });
+
     it('completes at the first tick after "join success" when no pick is open', async () => {
       await enterRoom(groupWire({ '501': '101', '502': '102', '503': '103' }));
       vi.advanceTimersByTime(700);
@@ -776,9 +924,9 @@ describe('DraftService', () => {
     }
 
     it.each([
-      ['leaving the room', () => draft.resetTimerEvent()],
+      ['leaving the room', () => draft.leave()],
       ['a forced refresh', () => draft.forceRefresh()],
-      ['a new join', () => void draft.componentJoinedDraft(GROUP_ID)],
+      ['a new join', () => void draft.join(GROUP_ID)],
     ])('lets nothing of the earlier room fire after %s', async (_case, reset) => {
       await midTurn();
       const seen = events.length;
@@ -794,7 +942,7 @@ describe('DraftService', () => {
 
     it('lets no pending join limit or connect check fire after the room is left', async () => {
       await join();
-      draft.resetTimerEvent();
+      draft.leave();
       socket.open();
       vi.advanceTimersByTime(10_000);
 
@@ -804,7 +952,7 @@ describe('DraftService', () => {
 
     it('ignores answers that arrive after the room was left', async () => {
       await midTurn();
-      draft.resetTimerEvent();
+      draft.leave();
       answer(running('501', '1', 20, '102'));
       answer(running('502', USER, 20));
 
@@ -821,7 +969,7 @@ describe('DraftService', () => {
 
       expect(errors).toEqual(['FORCE']);
       expect(currentWhenForced).toBe('501');
-      expect(draft.getAvailableGames()).toBeUndefined();
+      expect(draft.AVAILABLE_GAMES()).toBeUndefined();
       expect(draft.CURRENT_PICK()).toBeUndefined();
       expect(draft._TIMER_EVENT_STATUS()).toEqual({ status: '', countdown: '', round: '' });
     });
@@ -832,7 +980,7 @@ describe('DraftService', () => {
       answer(running('502', USER, 30));
       expect(myTurns).toBe(1);
 
-      draft.resetTimerEvent();
+      draft.leave();
       await enterRoom(groupWire({ '501': '101' }));
       vi.advanceTimersByTime(700);
       answer(running('502', USER, 25));
@@ -843,13 +991,14 @@ describe('DraftService', () => {
   });
 
   describe('pool, queue and results', () => {
-    it('sends each queue toggle with the mark the game carries', async () => {
+    it('two toggles of a game queue it and take it out again, sending each mark', async () => {
       await enterRoom();
-      const game = draft.getAvailableGames()![2];
-      game.isQueued = true;
-      draft.queueGame(game);
-      game.isQueued = false;
-      draft.queueGame(game);
+      draft.toggleQueue('103');
+      expect(poolGame('103')).toMatchObject({ isQueued: true, q_tstamp: Date.now() });
+      expect(draft.queuedGames().map((g) => g.game_id)).toEqual(['103']);
+      draft.toggleQueue('103');
+      expect(poolGame('103')).toMatchObject({ isQueued: false, q_tstamp: 0 });
+      expect(draft.queuedGames()).toEqual([]);
 
       expect(socket.sentOf('queue game')).toEqual([
         { group_id: GROUP_ID, gameData: { uid: USER, game_id: '103', isQueued: true } },
@@ -857,24 +1006,35 @@ describe('DraftService', () => {
       ]);
     });
 
-    it('publishes the pool unchanged on both streams for an id it does not hold', async () => {
-      await join();
-      const pool = draft.getAvailableGames();
-      const seen: Game[][] = [];
-      draft.queueGameList$.subscribe((list) => seen.push(list));
-      draft.queueGameListTest$.subscribe((list) => seen.push(list));
-      draft.removeGameByID('999');
+    it('leaves the pool as it is when a confirmed pick names a game it does not hold', async () => {
+      await enterRoom();
+      const pool = draft.AVAILABLE_GAMES();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20, '999'));
+      vi.advanceTimersByTime(2500);
 
-      expect(seen).toEqual([pool, pool]);
-      expect(seen[0]).toBe(pool);
+      expect(picked.map((p) => p.game_id)).toEqual(['999']);
+      expect(draft.AVAILABLE_GAMES()).toBe(pool);
     });
 
-    it('does nothing on a removal while there is no pool', () => {
-      const seen: Game[][] = [];
-      draft.queueGameList$.subscribe((list) => seen.push(list));
-      draft.removeGameByID('101');
+    it('keeps no pool after a forced refresh, also once a pick confirmed before it has settled', async () => {
+      await enterRoom();
+      vi.advanceTimersByTime(700);
+      answer(running('501', '1', 20, '103'));
+      draft.forceRefresh();
+      vi.advanceTimersByTime(2500);
 
-      expect(seen).toEqual([]);
+      expect(draft.AVAILABLE_GAMES()).toBeUndefined();
+      expect(openRefreshes(groups)).toHaveLength(0);
+    });
+
+    it('toggles only games of the pool', async () => {
+      await enterRoom();
+      draft.toggleQueue('104');
+      draft.toggleQueue('999');
+
+      expect(socket.sentOf('queue game')).toEqual([]);
+      expect(draft.queuedGames()).toEqual([]);
     });
 
     it('never lets an older results answer replace a newer one', async () => {
@@ -892,12 +1052,12 @@ describe('DraftService', () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
       answer(running('501', '1', 20, '103'));
-      draft.resetTimerEvent();
+      draft.leave();
       vi.advanceTimersByTime(2500);
 
       // No results refresh, and the pool waits for the next join to be built anew.
       expect(openRefreshes(groups).length).toBe(0);
-      expect(draft.getAvailableGames()?.map((g) => g.game_id)).toEqual(['101', '102', '103']);
+      expect(poolIds()).toEqual(['101', '102', '103']);
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -905,10 +1065,10 @@ describe('DraftService', () => {
       await enterRoom();
       vi.advanceTimersByTime(700);
       answer(running('501', '1', 20, '103'));
-      draft.resetTimerEvent();
+      draft.leave();
       const before = draft.CURRENT_GROUP();
-      void draft.componentJoinedDraft(GROUP_ID);
-      draft.resetTimerEvent();
+      void draft.join(GROUP_ID);
+      draft.leave();
       answerCall(openRefreshes(groups)[0], buildGroup(groupWire({ '501': '103' })));
       vi.advanceTimersByTime(2500);
 

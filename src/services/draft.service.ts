@@ -9,12 +9,17 @@ import {
   DraftGameMessage,
   DraftPickResponse,
   DraftPickUpdateMessage,
+  DraftState,
   DraftStatus,
   EMPTY_TIMER_EVENT,
+  PickedBy,
   PickedTicket,
+  PoolGame,
   QueueGameMessage,
   StartDraftMessage,
   TimerEvent,
+  queueOf,
+  toggledQueueMark,
 } from './draft';
 import { DraftPick, Game, Group, isGameAvailable, isOwnedBy } from './group';
 import { GroupService } from './group.service';
@@ -33,10 +38,14 @@ const WATCHDOG_MS = 9000;
  * at once and the connection is made anew, rather than waiting for the socket's own heartbeat.
  */
 const ANSWER_SILENCE_MS = 6000;
-/** The available games tab shows a pick landing for this long before the game leaves the pool. */
+/** A drafted row starts fading this long after the announcement. */
+const FADE_AFTER_MS = 1500;
+/** The lists show a pick landing for this long before the game leaves the pool. */
 const PICK_SETTLE_MS = 2500;
 
-/** Stops one timer of `roomTimers`. */
+const IDLE: DraftState = { status: 'idle' };
+
+/** Stops one timer. */
 type Cancel = () => void;
 
 interface QueueMark {
@@ -44,13 +53,16 @@ interface QueueMark {
   readonly q_tstamp: number;
 }
 
+interface PickMark extends PickedBy {
+  readonly fadeOut: boolean;
+}
+
 /**
- * The app's one client of the draft server: joins a group's draft, polls the pick the draft is on, runs
- * the countdown every draft screen shows, announces the user's turn, sends picks and queue marks, decides
- * completion, and keeps the pool of games, the queue and the user's results.
- *
- * A room calls `componentJoinedDraft`, then `startDraft` once that yields, and `resetTimerEvent` when it is
- * left; a rebuilt room's `resetTimerEvent` must come before the new room's `startDraft`.
+ * The app's one client of the draft server and the one owner of the draft's state: it joins a group's
+ * draft, polls the pick the draft is on, runs the countdown every draft screen shows, announces the
+ * user's turn, sends picks and queue marks, decides completion, and keeps the pool of games, the user's
+ * queue, the marks of each pick and the user's results. Screens read its signals and streams and ask
+ * through `join`, `toggleQueue`, `pick`, `forceRefresh`, `updateYourResults` and `leave`.
  */
 @Injectable({ providedIn: 'root' })
 export class DraftService {
@@ -62,126 +74,112 @@ export class DraftService {
     environment.NODE_DRAFTER_URL,
   );
 
+  private readonly link = signal<DraftState>(IDLE);
   private readonly group = signal<Group | undefined>(this.groupService.currentGroup());
-  private readonly picks = signal<DraftPick[]>([]);
+  private readonly picks = signal<readonly DraftPick[]>([]);
   private readonly currentPick = signal<DraftPick | undefined>(undefined);
+  private readonly startedPick = signal<string | undefined>(undefined);
   private readonly status = signal<DraftStatus>('');
-  private readonly completed = signal(false);
   private readonly lastTimerEvent = signal<TimerEvent>(EMPTY_TIMER_EVENT);
   private readonly countdown = signal(0);
-  private readonly pool = signal<Game[] | undefined>(undefined);
-  private readonly results = signal<Game[]>([]);
-  private readonly unsentQueue = signal<ReadonlyMap<string, QueueMark>>(new Map());
+  private readonly pool = signal<readonly Game[] | undefined>(undefined);
+  /** The user's queue per game id of `queueGroupId`, so that it survives a rejoin of the same group. */
+  private readonly queueMarks = signal<ReadonlyMap<string, QueueMark>>(new Map());
+  private readonly unsentMarks = signal<ReadonlySet<string>>(new Set());
+  private readonly pickMarks = signal<ReadonlyMap<string, PickMark>>(new Map());
   private readonly pendingGame = signal<string | undefined>(undefined);
+  private readonly results = signal<Game[]>([]);
 
+  /** Where this client stands with the room's draft. */
+  readonly state: Signal<DraftState> = this.link.asReadonly();
   /** The group of the draft: the current group at creation, then the group each join loaded. */
   readonly CURRENT_GROUP: Signal<Group | undefined> = this.group.asReadonly();
   /** The open picks in turn order; element 0 is the pick the draft is on. */
-  readonly DRAFT_PICKS: Signal<DraftPick[]> = this.picks.asReadonly();
+  readonly DRAFT_PICKS: Signal<readonly DraftPick[]> = this.picks.asReadonly();
   readonly CURRENT_PICK: Signal<DraftPick | undefined> = this.currentPick.asReadonly();
+  /** The pick whose turn's countdown this client started last; the header marks it. */
+  readonly turnPickId: Signal<string | undefined> = this.startedPick.asReadonly();
   readonly DRAFT_STATUS: Signal<DraftStatus> = this.status.asReadonly();
-  readonly _IS_DRAFT_COMPLETED: Signal<boolean> = this.completed.asReadonly();
+  readonly _IS_DRAFT_COMPLETED: Signal<boolean> = computed(() => this.link().status === 'complete');
   readonly _TIMER_EVENT_STATUS: Signal<TimerEvent> = this.lastTimerEvent.asReadonly();
   /** Seconds left as worked out at the latest countdown start or new-turn answer. */
   readonly _COUNTDOWN: Signal<number> = this.countdown.asReadonly();
-  /** The games nobody has drafted yet; undefined after `forceRefresh` until the next join. */
-  readonly AVAILABLE_GAMES: Signal<Game[] | undefined> = this.pool.asReadonly();
+  /**
+   * The games nobody has drafted yet, in the season's order, with the user's marks; undefined from the
+   * start of a join until its group is loaded, and after `forceRefresh`. A game whose marks did not
+   * change keeps its object, so lists redraw only the rows an answer touches.
+   */
+  readonly AVAILABLE_GAMES: Signal<readonly PoolGame[] | undefined> = computed(() =>
+    this.poolGames(),
+  );
+  /** The user's queue: queued games of the pool by queue time, earliest first. */
+  readonly queuedGames: Signal<readonly PoolGame[]> = computed(() =>
+    queueOf(this.AVAILABLE_GAMES() ?? []),
+  );
   /** The user's drafted games from the latest results refresh. */
   readonly myResultsArray: Signal<Game[]> = this.results.asReadonly();
-  /** Ids of games whose queue mark could not be sent yet; they go out after the next "join success". */
-  readonly unsentQueueGameIds: Signal<readonly string[]> = computed(() => [
-    ...this.unsentQueue().keys(),
-  ]);
-
-  /** The game of the user's pick that went out with "draft game" and is not confirmed yet. */
-  readonly PICK_SENT: Signal<string | undefined> = this.pendingGame.asReadonly();
 
   private readonly timerEvents = new Subject<TimerEvent>();
   private readonly resumedAnswers = new Subject<true>();
-  /** The draft answers again after a time-out was raised. */
-  readonly resumed$: Observable<true> = this.resumedAnswers.asObservable();
   private readonly errors = new Subject<DraftError>();
   private readonly myTurn = new Subject<true>();
   private readonly draftCompleted = new Subject<true>();
-  private readonly draftPicks = new Subject<DraftPick[]>();
+  private readonly draftPicks = new Subject<readonly DraftPick[]>();
   private readonly pickedTickets = new Subject<PickedTicket>();
-  private readonly queueGameList = new Subject<Game[]>();
-  private readonly queueGameListTest = new Subject<Game[]>();
   private readonly yourResults = new Subject<Game[]>();
 
   readonly timerEvent$: Observable<TimerEvent> = this.timerEvents.asObservable();
+  /** The draft answers again after the room was told "TIMEOUT". */
+  readonly resumed$: Observable<true> = this.resumedAnswers.asObservable();
   readonly error$: Observable<DraftError> = this.errors.asObservable();
   readonly myTurnSubscription$: Observable<true> = this.myTurn.asObservable();
   readonly draftCompletedSubscription$: Observable<true> = this.draftCompleted.asObservable();
-  readonly draftPickSubscription$: Observable<DraftPick[]> = this.draftPicks.asObservable();
+  /** The open picks, after a join, after a confirmed pick and when a turn's countdown starts. */
+  readonly draftPickSubscription$: Observable<readonly DraftPick[]> =
+    this.draftPicks.asObservable();
   readonly pickedTicketSubscription$: Observable<PickedTicket> = this.pickedTickets.asObservable();
-  /** The pool, when a join builds it and after each removal. */
-  readonly queueGameList$: Observable<Game[]> = this.queueGameList.asObservable();
-  /** The pool, after each removal and whenever a screen hands it back after a queue toggle. */
-  readonly queueGameListTest$: Observable<Game[]> = this.queueGameListTest.asObservable();
+  /** The user's games, each time a results refresh answers. */
   readonly yourResultsSubscription$: Observable<Game[]> = this.yourResults.asObservable();
 
-  private UPDATED_PICK: DraftPickResponse | undefined;
   private PREV_DRAFT_PICK_ID: string | undefined;
   private yourTurnToggled = false;
 
-  private POLLER_INTERVAL: Cancel | false = false;
-  private TIMER_INTERVAL: Cancel | undefined;
-  private connectCheck: Cancel | undefined;
-  private CONN_TIMEOUT: Cancel | undefined;
-  private RESPONSE_TIMEOUT: Cancel | undefined;
-  private header_timeout: Cancel | undefined;
-
   /**
-   * Every timer a room's draft starts (polls, countdown, limits, watchdog, the delays of a pick). They all
-   * end with the room, its rebuild or a forced refresh, whichever comes: nothing armed for one room acts
+   * Every timer a room's draft starts (polls, countdown, limits, watchdog, the steps of a pick). They all
+   * end with the room, a new join or a forced refresh, whichever comes: nothing armed for one room acts
    * in the next.
    */
   private roomTimers = new Lifetime();
+  /** The limits and checks of the join attempt under way; a new attempt or "join success" ends them. */
+  private attempt = new Lifetime();
+  private POLLER_INTERVAL: Cancel | undefined;
+  private TIMER_INTERVAL: Cancel | undefined;
+  private RESPONSE_TIMEOUT: Cancel | undefined;
+  private header_timeout: Cancel | undefined;
+  private answerWatch: Cancel | undefined;
   /** Counts joins, so that the answer of a join overtaken by a newer one is dropped. */
   private joins = 0;
-  /** The group of the room that joined last, and whether a room is still open on it. */
-  private roomGroupId: string | undefined;
-  private inRoom = false;
-  /** A "start draft" is out and its "join success" not yet in. */
-  private awaitingJoin = false;
-  /** Answers are followed from "join success" until the draft is reset or joined again. */
-  private live = false;
-  /** The server knows this connection: "join success" came and the socket has not dropped since. */
-  private joinedConnection = false;
-  /** The connection was lost while a room followed the draft: join again once it is back. */
-  private rejoinOnConnect = false;
-  /** A time-out was raised and no answer has come since. */
-  private fouled = false;
-  private answerWatch: Cancel | undefined;
-  private rejoinLimit: Cancel | undefined;
   /**
    * The user's pick as last sent and not yet confirmed. After a rejoin it is sent once more, if its turn
    * is still open: the protocol has no acknowledgement, so a pick sent into a dead transport is lost.
    */
   private pending: { readonly message: DraftGameMessage; resend: boolean } | undefined;
-  /** The user's queue per game of `queueGroupId`, so that it survives a rejoin of the same group. */
-  private readonly queueMarks = new Map<string, QueueMark>();
   private queueGroupId: string | undefined;
   private resultsAsked = 0;
   private resultsShown = 0;
+  /** The objects `AVAILABLE_GAMES` handed out last, by game id. */
+  private shownGames = new Map<string, PoolGame>();
 
   constructor() {
+    this.attempt.end();
     this.socket.on('connect', () => {
       this.socket.clearSendBuffer();
       // The server forgets a connection it lost: a room that was following the draft joins again.
-      if (this.rejoinOnConnect) this.rejoin();
+      const state = this.link();
+      if (state.status === 'reconnecting' && !state.sent) this.rejoin();
     });
     this.socket.onReconnect(() => this.socket.clearSendBuffer());
-    this.socket.on('disconnect', () => {
-      this.joinedConnection = false;
-      this.stopAnswerWatch();
-      if (this.inRoom && (this.live || this.awaitingJoin)) this.rejoinOnConnect = true;
-      // A loss that the service's own reconnect caused was told already.
-      if (this.fouled) return;
-      this.fouled = true;
-      this.errors.next('TIMEOUT');
-    });
+    this.socket.on('disconnect', () => this.onDisconnect());
     this.socket.on(DRAFT_EVENTS.joinSuccess, () => this.onJoinSuccess());
     this.socket.on(DRAFT_EVENTS.draftPickResponse, (answer) =>
       this.handleDraftPickResponse((answer ?? {}) as DraftPickResponse),
@@ -191,19 +189,18 @@ export class DraftService {
   // --- Join -------------------------------------------------------------------------------------
 
   /**
-   * Loads the group and builds the draft's state from it; yields the open picks. A failed load rejects
-   * and publishes "TIMEOUT", so the room can offer a reconnect.
+   * Joins the group's draft for a room: loads the group, builds the draft's state from it, then sends
+   * "start draft" at the first 500 ms check that finds the socket connected. Resolves once the group is
+   * loaded; a failed load rejects and publishes "TIMEOUT", so the room can offer a reconnect.
    */
-  componentJoinedDraft(group_id: string): Promise<DraftPick[]> {
+  join(group_id: string): Promise<void> {
     const join = ++this.joins;
-    this.stopAllTimers();
-    this.awaitingJoin = false;
-    this.live = false;
+    const groupId = text(group_id);
+    this.endRoomTimers();
     this.resetTurnState();
-    this.roomGroupId = String(group_id);
-    this.inRoom = true;
-    this.fouled = false;
+    this.pool.set(undefined);
     this.status.set('');
+    this.link.set({ status: 'joining', groupId, fouled: false });
     return new Promise((resolve, reject) => {
       this.groupService
         .refreshGroup(group_id)
@@ -211,16 +208,19 @@ export class DraftService {
         .subscribe({
           next: (group) => {
             // A newer join owns the draft now, or the room that asked has been left.
-            if (join !== this.joins || !this.inRoom) return;
+            const state = this.link();
+            if (join !== this.joins || state.status !== 'joining') return;
             this.group.set(group);
             this.setGamePool(group.season_ticket.games);
             this.publishPicks(
               group.group_draft_picks.filter((pick) => text(pick.drafted_game_id_fk) === '0'),
             );
-            resolve(this.picks());
+            this.startDraft(state.fouled);
+            resolve();
           },
           error: (failure: unknown) => {
-            if (join !== this.joins || !this.inRoom) return;
+            if (join !== this.joins || this.link().status !== 'joining') return;
+            this.link.set({ status: 'fouled', groupId });
             reject(failure);
             this.errors.next('TIMEOUT');
           },
@@ -228,66 +228,70 @@ export class DraftService {
     });
   }
 
-  /** Sends "start draft" at the first 500 ms check that finds the socket connected. */
-  startDraft(): void {
-    if (!this.inRoom) return;
-    this.stopConnectCheck();
-    this.CONN_TIMEOUT?.();
-    const message: StartDraftMessage = {
-      uid: this.uid(),
-      group_id: this.groupId(),
-      token: this.session.token() ?? '',
-    };
-    this.awaitingJoin = true;
-    this.connectCheck = this.roomTimers.every(() => {
+  private startDraft(fouled: boolean): void {
+    const groupId = this.groupId();
+    this.link.set({ status: 'connecting', groupId, fouled, sent: false });
+    const attempt = this.newAttempt();
+    const stopCheck = attempt.every(() => {
       if (!this.socket.connected) return;
-      this.stopConnectCheck();
-      this.socket.emit(DRAFT_EVENTS.startDraft, message);
+      stopCheck();
+      this.link.set({ status: 'connecting', groupId, fouled: this.isFouled(), sent: true });
+      this.emitStartDraft();
     }, CONNECT_CHECK_MS);
-    this.CONN_TIMEOUT = this.roomTimers.later(() => {
-      this.CONN_TIMEOUT = undefined;
-      this.stopConnectCheck();
-      this.awaitingJoin = false;
-      this.showTimeoutError(true);
-    }, JOIN_LIMIT_MS);
+    // Covers connecting, sending and the server's "join success".
+    attempt.later(() => this.showTimeoutError(true), JOIN_LIMIT_MS);
   }
 
   private onJoinSuccess(): void {
-    if (!this.awaitingJoin) return;
-    this.awaitingJoin = false;
-    this.live = true;
-    this.joinedConnection = true;
-    this.CONN_TIMEOUT?.();
-    this.CONN_TIMEOUT = undefined;
-    this.RESPONSE_TIMEOUT?.();
+    const state = this.link();
+    if ((state.status !== 'connecting' && state.status !== 'reconnecting') || !state.sent) return;
+    this.attempt.end();
+    this.link.set({
+      status: 'live',
+      groupId: state.groupId,
+      fouled: state.status === 'reconnecting' || state.fouled,
+    });
     this.RESPONSE_TIMEOUT = this.roomTimers.later(() => {
       this.RESPONSE_TIMEOUT = undefined;
       this.showTimeoutError(true);
     }, FIRST_ANSWER_LIMIT_MS);
-    this.rejoinLimit?.();
-    this.rejoinLimit = undefined;
-    this.rejoinOnConnect = false;
     if (this.pending) this.pending.resend = true;
     this.sendQueue();
     this.startDraftPoller();
   }
 
-  /** Joins the draft again on the connection as it is now, and keeps trying while the room is open. */
+  private onDisconnect(): void {
+    this.stopAnswerWatch();
+    const state = this.link();
+    switch (state.status) {
+      // No room to tell, a draft that is over, or one the room already knows it cannot follow.
+      case 'idle':
+      case 'complete':
+      case 'fouled':
+        return;
+      case 'joining':
+        this.link.set({ ...state, fouled: true });
+        if (!state.fouled) this.errors.next('TIMEOUT');
+        return;
+      case 'reconnecting':
+        // The attempt's "start draft" went down with the connection: the next "connect" joins again.
+        this.attempt.end();
+        this.link.set({ ...state, sent: false });
+        return;
+      case 'connecting':
+      case 'live':
+        this.attempt.end();
+        this.link.set({ status: 'reconnecting', groupId: state.groupId, sent: false });
+        if (!state.fouled) this.errors.next('TIMEOUT');
+    }
+  }
+
+  /** Joins the draft again on the connection as it is now; a new connection is made if that fails. */
   private rejoin(): void {
-    this.rejoinOnConnect = false;
-    if (!this.inRoom || this.status() === 'COMPLETE') return;
-    this.awaitingJoin = true;
-    const message: StartDraftMessage = {
-      uid: this.uid(),
-      group_id: this.groupId(),
-      token: this.session.token() ?? '',
-    };
-    this.socket.emit(DRAFT_EVENTS.startDraft, message);
-    this.rejoinLimit?.();
-    this.rejoinLimit = this.roomTimers.later(() => {
-      this.rejoinLimit = undefined;
-      this.recover(true);
-    }, JOIN_LIMIT_MS);
+    const groupId = this.groupId();
+    this.link.set({ status: 'reconnecting', groupId, sent: true });
+    this.emitStartDraft();
+    this.newAttempt().later(() => this.recover(true), JOIN_LIMIT_MS);
   }
 
   /**
@@ -295,33 +299,41 @@ export class DraftService {
    * new connection is made (the room joins on it when it is up), else the draft is joined again.
    */
   private recover(newConnection: boolean): void {
-    if (!this.inRoom || this.status() === 'COMPLETE') return;
+    this.attempt.end();
     if (!this.socket.connected) {
-      this.rejoinOnConnect = true;
+      this.link.set({ status: 'reconnecting', groupId: this.groupId(), sent: false });
     } else if (newConnection) {
-      this.rejoinOnConnect = true;
-      this.joinedConnection = false;
+      this.link.set({ status: 'reconnecting', groupId: this.groupId(), sent: false });
       this.socket.reconnectNow();
     } else {
       this.rejoin();
     }
   }
 
-  private stopAnswerWatch(): void {
-    this.answerWatch?.();
-    this.answerWatch = undefined;
+  private emitStartDraft(): void {
+    const message: StartDraftMessage = {
+      uid: this.uid(),
+      group_id: this.groupId(),
+      token: this.session.token() ?? '',
+    };
+    this.socket.emit(DRAFT_EVENTS.startDraft, message);
+  }
+
+  private newAttempt(): Lifetime {
+    this.attempt.end();
+    this.attempt = this.roomTimers.scope();
+    return this.attempt;
   }
 
   // --- Poller -----------------------------------------------------------------------------------
 
   private startDraftPoller(): void {
-    if (this.POLLER_INTERVAL !== false) return;
-    this.POLLER_INTERVAL = this.roomTimers.every(() => this.draftPickUpdate(), POLL_MS);
+    this.POLLER_INTERVAL ??= this.roomTimers.every(() => this.draftPickUpdate(), POLL_MS);
   }
 
-  stopDraftPickUpdatePoller(): void {
-    if (this.POLLER_INTERVAL !== false) this.POLLER_INTERVAL();
-    this.POLLER_INTERVAL = false;
+  private stopDraftPickUpdatePoller(): void {
+    this.POLLER_INTERVAL?.();
+    this.POLLER_INTERVAL = undefined;
     this.stopAnswerWatch();
   }
 
@@ -333,12 +345,12 @@ export class DraftService {
     }
     const current = picks[0];
     this.currentPick.set(current);
-    this.completed.set(false);
     const draft_pick_id = text(current.draft_pick_id);
     const group_id = this.groupId();
     if (draft_pick_id === '' || group_id === '') return;
     const message: DraftPickUpdateMessage = { draft_pick_id, group_id, client_time: Date.now() };
     this.socket.emit(DRAFT_EVENTS.draftPickUpdate, message);
+    if (this.link().status !== 'live') return;
     this.answerWatch ??= this.roomTimers.later(() => {
       this.answerWatch = undefined;
       this.showTimeoutError(true);
@@ -350,10 +362,10 @@ export class DraftService {
     this.stopCountdown();
     this.stopDraftPickUpdatePoller();
     this.stopWatchdog();
+    this.attempt.end();
     this.setPending(undefined);
-    this.RESPONSE_TIMEOUT?.();
-    this.RESPONSE_TIMEOUT = undefined;
-    this.completed.set(true);
+    this.clearResponseTimeout();
+    this.link.set({ status: 'complete', groupId: this.groupId() });
     const event: TimerEvent = { status: 'COMPLETE', countdown: 0 };
     this.lastTimerEvent.set(event);
     this.timerEvents.next(event);
@@ -363,10 +375,11 @@ export class DraftService {
   // --- Answers ----------------------------------------------------------------------------------
 
   private handleDraftPickResponse(answer: DraftPickResponse): void {
-    if (!this.live) return;
+    const state = this.link();
+    if (state.status !== 'live') return;
     this.stopAnswerWatch();
-    if (this.fouled) {
-      this.fouled = false;
+    if (state.fouled) {
+      this.link.set({ ...state, fouled: false });
       this.resumedAnswers.next(true);
     }
     const drafted = answer.drafted_game_id_fk;
@@ -392,7 +405,6 @@ export class DraftService {
 
     if (open && text(answer.uid) === this.uid() && isCurrent()) this.toggleYourTurn();
     this.status.set('DRAFT PICK IN');
-    this.UPDATED_PICK = answer;
 
     if (!open && isCurrent()) this.confirmPick(drafted);
 
@@ -404,9 +416,8 @@ export class DraftService {
       this.countdown.set(left);
       if (left < 0) return;
       this.startTimerByEndStamp(endStamp);
-      const picks = this.picks();
-      picks[0].current = true;
-      this.publishPicks(picks);
+      this.startedPick.set(answerPickId);
+      this.publishPicks(this.picks());
       this.PREV_DRAFT_PICK_ID = answerPickId;
       if (text(this.currentPick()?.uid) === this.uid()) this.toggleYourTurn();
     }
@@ -443,14 +454,21 @@ export class DraftService {
     if (!made) return;
     this.stopTimer(text(made.round_number));
     this.yourTurnToggled = false;
-    this.displayPickedTicket(gameId, text(made.first_name), text(made.thumb_img));
+    const name = text(made.first_name);
+    const thumb_img = text(made.thumb_img);
+    if (this.pool()?.some((game) => text(game.game_id) === gameId))
+      this.setPickMark(gameId, { chooser: name, chooser_img: thumb_img, fadeOut: false });
+    this.pickedTickets.next({ game_id: gameId, name, thumb_img });
     const rest = this.picks().slice(1);
     this.currentPick.set(rest[0]);
     this.publishPicks(rest);
-    const pickGroupId = this.groupId();
+    this.roomTimers.later(() => {
+      const mark = this.pickMarks().get(gameId);
+      if (mark) this.setPickMark(gameId, { ...mark, fadeOut: true });
+    }, FADE_AFTER_MS);
     this.roomTimers.later(() => {
       this.removeGameByID(gameId);
-      if (this.inRoom && this.roomGroupId === pickGroupId) this.updateYourResults();
+      this.updateYourResults();
     }, PICK_SETTLE_MS);
   }
 
@@ -495,23 +513,39 @@ export class DraftService {
   }
 
   /**
-   * Publishes "TIMEOUT" and stops the poller; a running countdown goes on. Then the draft is joined again,
-   * on a new connection when the server stopped answering, so the room recovers unless the user leaves.
+   * The draft stalled (one of the limits, or a header's watchdog): publishes "TIMEOUT" once and stops
+   * the poller; a running countdown goes on. Then the draft is joined again, on a new connection when the
+   * server stopped answering. While an attempt is under way, a further stall changes nothing: the
+   * attempt's own limit decides what comes next, so each attempt sends one "start draft".
    */
   showTimeoutError(answersStopped = false): void {
-    this.fouled = true;
-    this.errors.next('TIMEOUT');
-    this.stopDraftPickUpdatePoller();
-    this.recover(answersStopped);
+    const state = this.link();
+    switch (state.status) {
+      case 'idle':
+      case 'complete':
+      case 'fouled':
+      case 'reconnecting':
+        return;
+      case 'joining':
+        if (!state.fouled) this.errors.next('TIMEOUT');
+        this.link.set({ ...state, fouled: true });
+        return;
+      case 'connecting':
+      case 'live':
+        if (!state.fouled) this.errors.next('TIMEOUT');
+        this.stopDraftPickUpdatePoller();
+        this.clearResponseTimeout();
+        this.recover(answersStopped);
+    }
   }
 
   // --- Picks ------------------------------------------------------------------------------------
 
   /** Sends the user's pick for the current pick; it counts as made once an answer confirms it. */
-  draftGame(game: Game): void {
+  pick(gameId: string): void {
     const message: DraftGameMessage = {
       uid: this.uid(),
-      game_id: text(game.game_id),
+      game_id: text(gameId),
       group_id: this.groupId(),
       draft_pick_id: text(this.currentPick()?.draft_pick_id),
     };
@@ -525,45 +559,36 @@ export class DraftService {
   /** Publishes "FORCE" first, so the room starts its rebuild while the turn state is still in place. */
   forceRefresh(): void {
     this.errors.next('FORCE');
-    this.stopAllTimers();
-    this.awaitingJoin = false;
-    this.live = false;
+    this.endRoomTimers();
+    this.link.set(IDLE);
     this.lastTimerEvent.set(EMPTY_TIMER_EVENT);
     this.resetTurnState();
     this.pool.set(undefined);
   }
 
   /** The room is left: nothing it armed may fire into the next one. */
-  resetTimerEvent(): void {
-    this.stopAllTimers();
-    this.awaitingJoin = false;
-    this.live = false;
-    this.inRoom = false;
+  leave(): void {
+    this.endRoomTimers();
+    this.link.set(IDLE);
     this.lastTimerEvent.set(EMPTY_TIMER_EVENT);
-    this.completed.set(false);
   }
 
   private resetTurnState(): void {
     this.PREV_DRAFT_PICK_ID = undefined;
-    this.UPDATED_PICK = undefined;
+    this.startedPick.set(undefined);
     this.currentPick.set(undefined);
     this.yourTurnToggled = false;
   }
 
-  private stopAllTimers(): void {
-    this.stopCountdown();
-    this.stopDraftPickUpdatePoller();
-    this.stopWatchdog();
-    this.stopConnectCheck();
-    this.CONN_TIMEOUT?.();
-    this.CONN_TIMEOUT = undefined;
-    this.clearResponseTimeout();
-    this.stopAnswerWatch();
-    this.rejoinLimit?.();
-    this.rejoinLimit = undefined;
-    this.rejoinOnConnect = false;
+  private endRoomTimers(): void {
     this.roomTimers.end();
     this.roomTimers = new Lifetime();
+    this.attempt.end();
+    this.POLLER_INTERVAL = undefined;
+    this.TIMER_INTERVAL = undefined;
+    this.RESPONSE_TIMEOUT = undefined;
+    this.header_timeout = undefined;
+    this.answerWatch = undefined;
   }
 
   private stopCountdown(): void {
@@ -576,9 +601,9 @@ export class DraftService {
     this.header_timeout = undefined;
   }
 
-  private stopConnectCheck(): void {
-    this.connectCheck?.();
-    this.connectCheck = undefined;
+  private stopAnswerWatch(): void {
+    this.answerWatch?.();
+    this.answerWatch = undefined;
   }
 
   private clearResponseTimeout(): void {
@@ -589,66 +614,47 @@ export class DraftService {
   // --- Pool, queue and results ------------------------------------------------------------------
 
   /** Builds the pool from the season's games: those nobody owns, with the user's queue carried over. */
-  setGamePool(games: Game[]): void {
+  private setGamePool(games: readonly Game[]): void {
     const groupId = this.groupId();
     if (groupId !== this.queueGroupId) {
-      this.queueMarks.clear();
-      this.setUnsent(new Map());
+      this.queueMarks.set(new Map());
+      this.unsentMarks.set(new Set());
       this.setPending(undefined);
       this.queueGroupId = groupId;
     }
     const available = games.filter(isGameAvailable);
-    for (const game of available) {
-      const mark = this.queueMarks.get(text(game.game_id));
-      if (mark) Object.assign(game, mark);
-    }
+    this.pickMarks.set(new Map());
     this.pool.set(available);
     if (available.length === 0) this.status.set('COMPLETE');
-    this.queueGameList.next(available);
   }
 
-  /** The pool list itself (not a copy); undefined after `forceRefresh` until the next join. */
-  getAvailableGames(): Game[] | undefined {
-    return this.pool();
-  }
-
-  removeGameByID(game_id: string): void {
+  private removeGameByID(game_id: string): void {
     const pool = this.pool();
     if (!pool) return;
-    const rest = pool.filter((game) => text(game.game_id) !== text(game_id));
-    const list = rest.length === pool.length ? pool : rest;
-    this.pool.set(list);
-    this.queueGameList.next(list);
-    this.queueGameListTest.next(list);
-  }
-
-  updateUserQueueArray(games: Game[]): void {
-    this.queueGameListTest.next(games);
+    const rest = pool.filter((game) => text(game.game_id) !== game_id);
+    if (rest.length !== pool.length) this.pool.set(rest);
+    const marks = new Map(this.pickMarks());
+    if (marks.delete(game_id)) this.pickMarks.set(marks);
   }
 
   /**
-   * Sends the game's present queue mark. Returns false while the socket is down, or back up but not
-   * joined again (the server drops marks from a connection it does not know): the mark is kept and goes
-   * out after the next "join success" instead of vanishing unseen.
+   * Puts a game of the pool into the user's queue, or takes it out, and sends the mark. While the socket
+   * is down, or back up but not joined again (the server drops marks from a connection it does not
+   * know), the mark is kept and goes out after the next "join success" instead of vanishing unseen.
    */
-  queueGame(game: Game): boolean {
-    const game_id = text(game.game_id);
-    const mark: QueueMark = { isQueued: game.isQueued === true, q_tstamp: game.q_tstamp ?? 0 };
-    this.queueMarks.set(game_id, mark);
-    const unsent = new Map(this.unsentQueue());
-    unsent.delete(game_id);
-    if (!this.socket.connected || !this.joinedConnection) {
-      unsent.set(game_id, mark);
-      this.setUnsent(unsent);
-      return false;
+  toggleQueue(gameId: string): void {
+    const game_id = text(gameId);
+    if (!this.pool()?.some((game) => text(game.game_id) === game_id)) return;
+    const mark = toggledQueueMark(this.queueMarks().get(game_id), Date.now());
+    this.queueMarks.set(new Map(this.queueMarks()).set(game_id, mark));
+    const unsent = new Set(this.unsentMarks());
+    if (this.socket.connected && this.link().status === 'live') {
+      unsent.delete(game_id);
+      this.emitQueueMark(game_id, mark.isQueued);
+    } else {
+      unsent.add(game_id);
     }
-    this.setUnsent(unsent);
-    this.emitQueueMark(game_id, mark.isQueued);
-    return true;
-  }
-
-  displayPickedTicket(game_id: string, name: string, thumb_img: string): void {
-    this.pickedTickets.next({ game_id, name, thumb_img });
+    this.unsentMarks.set(unsent);
   }
 
   /** Loads the draft's group again and publishes the user's games; a failure changes nothing. */
@@ -681,8 +687,8 @@ export class DraftService {
    * Unqueued games go first, then the queue in order, so the server ends with the same queue.
    */
   private sendQueue(): void {
-    this.setUnsent(new Map());
-    const marks = [...this.queueMarks];
+    this.unsentMarks.set(new Set());
+    const marks = [...this.queueMarks()];
     const dropped = marks.filter(([, mark]) => !mark.isQueued);
     const queued = marks
       .filter(([, mark]) => mark.isQueued)
@@ -699,16 +705,55 @@ export class DraftService {
     this.socket.emit(DRAFT_EVENTS.queueGame, message);
   }
 
-  private setUnsent(unsent: ReadonlyMap<string, QueueMark>): void {
-    this.unsentQueue.set(unsent);
+  private setPickMark(gameId: string, mark: PickMark): void {
+    this.pickMarks.set(new Map(this.pickMarks()).set(gameId, mark));
+  }
+
+  private poolGames(): readonly PoolGame[] | undefined {
+    const pool = this.pool();
+    if (!pool) {
+      this.shownGames = new Map();
+      return undefined;
+    }
+    const queue = this.queueMarks();
+    const unsent = this.unsentMarks();
+    const picked = this.pickMarks();
+    const sent = this.pendingGame();
+    const shown = new Map<string, PoolGame>();
+    const list = pool.map((game) => {
+      const game_id = text(game.game_id);
+      const mark = queue.get(game_id);
+      const pick = picked.get(game_id);
+      const next: PoolGame = {
+        game_id,
+        game,
+        isQueued: mark?.isQueued === true,
+        q_tstamp: mark?.q_tstamp ?? 0,
+        queueUnsent: unsent.has(game_id),
+        picked: pick && { chooser: pick.chooser, chooser_img: pick.chooser_img },
+        fadeOut: pick?.fadeOut === true,
+        pickSent: pick === undefined && sent === game_id,
+      };
+      const last = this.shownGames.get(game_id);
+      const kept = last && samePoolGame(last, next) ? last : next;
+      shown.set(game_id, kept);
+      return kept;
+    });
+    this.shownGames = shown;
+    return list;
   }
 
   // --- Helpers ----------------------------------------------------------------------------------
 
-  private publishPicks(picks: DraftPick[]): void {
+  private publishPicks(picks: readonly DraftPick[]): void {
     const list = [...picks];
     this.picks.set(list);
     this.draftPicks.next(list);
+  }
+
+  private isFouled(): boolean {
+    const state = this.link();
+    return state.status === 'reconnecting' || ('fouled' in state && state.fouled);
   }
 
   private firstRound(): string {
@@ -722,6 +767,19 @@ export class DraftService {
   private groupId(): string {
     return text(this.group()?.group_id);
   }
+}
+
+function samePoolGame(a: PoolGame, b: PoolGame): boolean {
+  return (
+    a.game === b.game &&
+    a.isQueued === b.isQueued &&
+    a.q_tstamp === b.q_tstamp &&
+    a.queueUnsent === b.queueUnsent &&
+    a.picked?.chooser === b.picked?.chooser &&
+    a.picked?.chooser_img === b.picked?.chooser_img &&
+    a.fadeOut === b.fadeOut &&
+    a.pickSent === b.pickSent
+  );
 }
 
 /** Ids and stamps travel as decimal text and are compared as text. */

@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { DraftService } from '../../../services/draft.service';
-import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
 import { FakeDraftService, game } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
@@ -18,8 +17,6 @@ describe('DraftGamesPage', () => {
   let toasts: FakeOverlayController;
   let room: FakeDraftRoom;
   let fixture: ComponentFixture<DraftGamesPage>;
-  let tab: DraftGamesPage;
-  let pool: Game[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -38,10 +35,8 @@ describe('DraftGamesPage', () => {
       ],
     });
     fixture = TestBed.createComponent(DraftGamesPage);
-    tab = fixture.componentInstance;
     fixture.detectChanges();
-    pool = [game('1'), game('2'), game('3')];
-    draft.queueGameList$.next(pool);
+    draft.setPool([game('1'), game('2'), game('3')]);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -65,33 +60,35 @@ describe('DraftGamesPage', () => {
     expect(row('2')?.querySelector('img')?.getAttribute('src')).toMatch(/t2\.png$/);
   });
 
-  it('two taps queue and unqueue a game, sending each mark and handing the list back', () => {
+  it('two taps ask the draft to queue and unqueue the game, and the row follows its mark', () => {
     row('2')?.click();
-    expect(pool[1]).toMatchObject({ isQueued: true, q_tstamp: Date.now() });
+    expect(draft.poolGame('2')).toMatchObject({ isQueued: true, q_tstamp: Date.now() });
     expect(queuedMark('2')).toBe('true');
+    expect(row('2')?.querySelector('.queue-icon')?.getAttribute('data-icon')).toBe('checkmark');
     row('2')?.click();
-    expect(pool[1]).toMatchObject({ isQueued: false, q_tstamp: 0 });
+    expect(draft.poolGame('2')).toMatchObject({ isQueued: false, q_tstamp: 0 });
     expect(queuedMark('2')).toBe('false');
     expect(draft.queued).toEqual([
       { game_id: '2', isQueued: true },
       { game_id: '2', isQueued: false },
     ]);
-    expect(draft.handedBack).toEqual([pool, pool]);
   });
 
   describe('a pick landing', () => {
     const announce = (game_id: string, name = 'Dana') =>
       draft.pickedTicketSubscription$.next({ game_id, name, thumb_img: `${name}.png` });
 
-    it('names the picker at once, fades the row 1500 ms later and toasts the pick', async () => {
+    it('shows the picker and the fade as the draft marks them, and toasts the pick', async () => {
+      draft.mark('2', { picked: { chooser: 'Dana', chooser_img: 'Dana.png' } });
       announce('2');
       await vi.advanceTimersByTimeAsync(0);
       expect(row('2')?.textContent).toContain('Dana PICKED THIS GAME');
       expect(row('2')?.querySelector('.chooser-picture')?.getAttribute('src')).toMatch(
         /Dana\.png$/,
       );
+      expect(row('2')?.querySelector('[data-testid="queue-toggle"]')).toBeNull();
       expect(row('2')?.classList.contains('fade-out')).toBe(false);
-      await vi.advanceTimersByTimeAsync(1500);
+      draft.mark('2', { fadeOut: true });
       expect(row('2')?.classList.contains('fade-out')).toBe(true);
       expect(toasts.made[0].options).toMatchObject({
         message: 'Dana selected City2 Team2',
@@ -103,14 +100,11 @@ describe('DraftGamesPage', () => {
       expect(toasts.made[0].presented).toBe(true);
     });
 
-    it('two picks close together each get their own fade and toast', async () => {
+    it('two picks close together each get their own toast', async () => {
       announce('1', 'Dana');
       await vi.advanceTimersByTimeAsync(500);
       announce('3', 'Sam');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect([pool[0].fadeOut, pool[2].fadeOut]).toEqual([true, undefined]);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(pool[2].fadeOut).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
       expect(toasts.made.map((t) => t.options['message'])).toEqual([
         'Dana selected City1 Team1',
         'Sam selected City3 Team3',
@@ -118,7 +112,11 @@ describe('DraftGamesPage', () => {
     });
 
     it('a picked row can still be taken out of the queue', () => {
-      pool[0].isQueued = true;
+      draft.mark('1', {
+        isQueued: true,
+        q_tstamp: 5,
+        picked: { chooser: 'Dana', chooser_img: 'Dana.png' },
+      });
       announce('1');
       row('1')?.click();
       expect(draft.queued).toEqual([{ game_id: '1', isQueued: false }]);
@@ -127,23 +125,22 @@ describe('DraftGamesPage', () => {
     it('an announcement for a game not in the list changes nothing', async () => {
       announce('99');
       await vi.advanceTimersByTimeAsync(2000);
-      expect(pool.some((g) => g.picked)).toBe(false);
       expect(toasts.made).toHaveLength(0);
     });
 
-    it('leaving the tab closes its toasts and stops its fades', async () => {
+    it('leaving the tab closes its toasts, and later picks toast nothing', async () => {
       announce('2');
       await vi.advanceTimersByTimeAsync(0);
       fixture.destroy();
       expect(toasts.made[0].dismissed).toBe(true);
-      await vi.advanceTimersByTimeAsync(1500);
-      expect(pool[1].fadeOut).toBeUndefined();
+      announce('3');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts.made).toHaveLength(1);
     });
   });
 
-  it('shares each record with the Queue tab: a game taken out there shows as not queued here', () => {
+  it('shares the queue with the Queue tab: a game taken out there shows as not queued here', () => {
     row('2')?.click();
-    draft.pool = pool;
     const queueTab = TestBed.createComponent(DraftQueuePage);
     queueTab.detectChanges();
     const queued = (queueTab.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
@@ -152,33 +149,44 @@ describe('DraftGamesPage', () => {
     expect([...queued].map((r) => r.dataset['gameId'])).toEqual(['2']);
     queued[0].click();
     expect(queuedMark('2')).toBe('false');
-    expect(row('2')?.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('add');
+    expect(row('2')?.querySelector('.queue-icon')?.getAttribute('data-icon')).toBe('add');
   });
 
   it('a removal publication drops the row', () => {
-    draft.queueGameList$.next([pool[0], pool[2]]);
+    const [first, , third] = draft.AVAILABLE_GAMES()!;
+    draft.setPool([first, third]);
     expect(rows().map((r) => r.dataset['gameId'])).toEqual(['1', '3']);
   });
 
+  it('an answer redraws only the rows it touches: the others keep their elements and content', () => {
+    const before = rows();
+    const untouched = before[2].innerHTML;
+    draft.mark('2', { picked: { chooser: 'Dana', chooser_img: 'Dana.png' } });
+    const after = rows();
+    expect(after).toHaveLength(3);
+    after.forEach((element, i) => expect(element).toBe(before[i]));
+    expect(after[2].innerHTML).toBe(untouched);
+    expect(after[1].textContent).toContain('Dana PICKED THIS GAME');
+  });
+
   it('shows a queue mark not yet delivered as pending', () => {
-    draft.unsent.set(['3']);
+    draft.mark('3', { queueUnsent: true });
     expect(
       row('3')?.querySelector('[data-testid="queue-toggle"]')?.classList.contains('unsent'),
     ).toBe(true);
     expect(
       row('1')?.querySelector('[data-testid="queue-toggle"]')?.classList.contains('unsent'),
     ).toBe(false);
-    expect(tab._GAMES()).toBe(pool);
   });
 
   it('marks the game of a pick that was sent and not yet confirmed, until the answer comes', () => {
-    draft.pickSent.set('2');
+    draft.mark('2', { pickSent: true });
     const sentRows = () =>
       rows()
         .filter((r) => r.querySelector('[data-testid="draft-game-sent"]'))
         .map((r) => r.getAttribute('data-game-id'));
     expect(sentRows()).toEqual(['2']);
-    draft.pickSent.set(undefined);
+    draft.mark('2', { pickSent: false });
     expect(sentRows()).toEqual([]);
   });
 });

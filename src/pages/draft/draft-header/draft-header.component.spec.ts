@@ -119,7 +119,7 @@ describe('DraftHeaderComponent', () => {
       const next = pick('102', '1', '2');
       draft.draftPickSubscription$.next([next, pick('103', ME, '2')]);
       expect(text('draft-round')).toBe('2');
-      next.current = true;
+      draft.turnPick.set('102');
       draft.draftPickSubscription$.next([next, pick('103', ME, '2')]);
       emit({ status: 'DRAFT PICK IN', countdown: 30, round: '2' });
       expect(text('draft-status')).toBe('DRAFT PICK IN 30');

@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -57,6 +65,7 @@ export function chargeFor(games: readonly Game[]): number {
   selector: 'draft-header',
   templateUrl: './draft-header.component.html',
   styleUrl: './draft-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButton, IonIcon],
 })
 export class DraftHeaderComponent implements OnInit {
@@ -72,7 +81,7 @@ export class DraftHeaderComponent implements OnInit {
   readonly _TIME_DISPLAY = signal('');
   readonly _STATUS_CODE = signal<StatusCode | undefined>(undefined);
   readonly _ROUND_NUMBER = signal('');
-  readonly _DRAFT_PICKS = signal<DraftPick[]>([]);
+  readonly _DRAFT_PICKS = signal<readonly DraftPick[]>([]);
   /** Read from the draft's group as the join loads it, so a room of another group never shows the last one's team. */
   readonly _TEAM_NAME = computed(() => this.draft.CURRENT_GROUP()?.season_ticket?.team ?? '');
 
@@ -81,14 +90,15 @@ export class DraftHeaderComponent implements OnInit {
     const code = this._STATUS_CODE();
     return code === 0 ? 'queueing' : code === 1 ? 'round' : code === 2 ? 'complete' : 'none';
   });
-  protected readonly pickItems = computed<PickItem[]>(() =>
-    this._DRAFT_PICKS().map((pick) => ({
+  protected readonly pickItems = computed<PickItem[]>(() => {
+    const turn = this.draft.turnPickId();
+    return this._DRAFT_PICKS().map((pick) => ({
       id: String(pick.draft_pick_id),
       name: pick.first_name,
       picture: thumbPicture(pick.thumb_img),
-      active: pick.current === true,
-    })),
-  );
+      active: turn !== undefined && String(pick.draft_pick_id) === turn,
+    }));
+  });
   protected readonly teamColumn = computed(() => `${this._TEAM_NAME()} vs.`);
   protected readonly lastColumn = computed(() =>
     this.resultsToggled() ? 'Face Value' : 'Queue Game',
@@ -100,7 +110,7 @@ export class DraftHeaderComponent implements OnInit {
   private stopHeaderTimeout: (() => void) | undefined;
   private stopQueueStep: (() => void) | undefined;
   private alertOpen = false;
-  private lateDraw: { readonly picks: DraftPick[]; readonly stop: () => void } | undefined;
+  private lateDraw: { readonly picks: readonly DraftPick[]; readonly stop: () => void } | undefined;
 
   constructor() {
     addIcons({ refresh });
@@ -180,7 +190,7 @@ export class DraftHeaderComponent implements OnInit {
     ].join('\n');
   }
 
-  private showPicks(picks: DraftPick[]): void {
+  private showPicks(picks: readonly DraftPick[]): void {
     if (this.host.nativeElement.closest('.tab-hidden') === null) {
       this.showPicksNow(picks);
       return;
@@ -192,7 +202,7 @@ export class DraftHeaderComponent implements OnInit {
     };
   }
 
-  private showPicksNow(picks: DraftPick[]): void {
+  private showPicksNow(picks: readonly DraftPick[]): void {
     this.lateDraw?.stop();
     this.lateDraw = undefined;
     this._DRAFT_PICKS.set(picks);

@@ -2,9 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DraftService } from '../../../services/draft.service';
-import { Game } from '../../../services/group';
 import { UserService } from '../../../services/user.service';
-import { FakeDraftService, game } from '../../../services/draft.service.fake';
+import { FakeDraftService, game, poolGame } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
 import { FakeUserService } from '../../../services/user.service.fake';
 import { FakeDraftRoom } from '../ticket-draft-tab/draft-room.fake';
@@ -14,19 +13,17 @@ import { DraftQueuePage } from './draft-queue.page';
 describe('DraftQueuePage', () => {
   let draft: FakeDraftService;
   let fixture: ComponentFixture<DraftQueuePage>;
-  let pool: Game[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(5000);
     draft = new FakeDraftService();
-    pool = [
-      game('1', { isQueued: true, q_tstamp: 300 }),
+    draft.setPool([
+      poolGame(game('1'), { isQueued: true, q_tstamp: 300 }),
       game('2'),
-      game('3', { isQueued: true, q_tstamp: 100 }),
-      game('4', { isQueued: false, q_tstamp: 0 }),
-    ];
-    draft.pool = pool;
+      poolGame(game('3'), { isQueued: true, q_tstamp: 100 }),
+      game('4'),
+    ]);
     TestBed.configureTestingModule({
       providers: [
         { provide: DraftService, useValue: draft },
@@ -59,9 +56,7 @@ describe('DraftQueuePage', () => {
   });
 
   it('a game queued on the Draft tab joins the end of the queue', () => {
-    pool[1].isQueued = true;
-    pool[1].q_tstamp = 400;
-    draft.queueGameListTest$.next(pool);
+    draft.toggleQueue('2');
     expect(listed()).toEqual(['3', '1', '2']);
   });
 
@@ -69,39 +64,37 @@ describe('DraftQueuePage', () => {
     listed();
     tap('3');
     expect(listed()).toEqual(['1']);
-    expect(pool[2]).toMatchObject({ isQueued: false, q_tstamp: 0 });
+    expect(draft.poolGame('3')).toMatchObject({ isQueued: false, q_tstamp: 0 });
     expect(draft.queued).toEqual([{ game_id: '3', isQueued: false }]);
-    pool[2].isQueued = true;
-    pool[2].q_tstamp = Date.now();
-    draft.queueGameListTest$.next(pool);
+    draft.toggleQueue('3');
     expect(listed()).toEqual(['1', '3']);
   });
 
   it('a drafted queued game stays, picked, until the pool drops it', () => {
-    pool[0].picked = true;
-    pool[0].chooser = 'Dana';
-    TestBed.inject(DraftRoom).marksChanged();
+    draft.mark('1', { picked: { chooser: 'Dana', chooser_img: 'd.png' } });
     expect(listed()).toEqual(['3', '1']);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('Dana PICKED THIS GAME');
-    draft.queueGameListTest$.next([pool[1], pool[2], pool[3]]);
+    draft.setPool(draft.AVAILABLE_GAMES()!.filter((g) => g.game_id !== '1'));
     expect(listed()).toEqual(['3']);
   });
 
   it('a tap on a drafted row still takes it out of the queue', () => {
-    pool[0].picked = true;
+    draft.mark('1', { picked: { chooser: 'Dana', chooser_img: 'd.png' } });
+    listed();
     tap('1');
     expect(listed()).toEqual(['3']);
     expect(draft.queued).toEqual([{ game_id: '1', isQueued: false }]);
   });
 
   it('follows the pool a rejoin builds, so the carried-over queue shows in the rebuilt room', () => {
-    const rebuilt = [game('1', { isQueued: true, q_tstamp: 300 }), game('2')];
-    draft.queueGameList$.next(rebuilt);
+    draft.setPool(undefined);
+    expect(listed()).toEqual([]);
+    draft.setPool([poolGame(game('1'), { isQueued: true, q_tstamp: 300 }), game('2')]);
     expect(listed()).toEqual(['1']);
   });
 
   it('with nothing queued the list is empty', () => {
-    draft.queueGameListTest$.next([game('7'), game('8')]);
+    draft.setPool([game('7'), game('8')]);
     expect(listed()).toEqual([]);
   });
 });

@@ -1,11 +1,6 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { DraftService } from '../../../services/draft.service';
 import { Game } from '../../../services/group';
@@ -18,17 +13,9 @@ import { DraftHeaderComponent } from '../draft-header/draft-header.component';
   selector: 'draft-results',
   templateUrl: './draft-results.page.html',
   styleUrl: './draft-results.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonNote,
-    DraftHeaderComponent,
-  ],
+  imports: [IonHeader, IonContent, DraftHeaderComponent],
 })
 export class DraftResultsPage {
   private readonly draft = inject(DraftService);

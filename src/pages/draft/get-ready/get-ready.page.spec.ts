@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
 import dayjs from 'dayjs';
@@ -103,17 +103,39 @@ describe('GetReadyPage', () => {
         { provide: UserService, useValue: users },
         { provide: PlainDialogs, useValue: dialogs },
         { provide: LoadingController, useValue: loading },
-        { provide: ModalController, useValue: new FakeOverlayController() },
+        { provide: ModalController, useValue: (modals = new FakeOverlayController()) },
       ],
     });
-    TestBed.overrideComponent(GetReadyPage, { set: { template: '', imports: [] } });
   });
 
   afterEach(() => vi.useRealTimers());
 
+  let fixture: ComponentFixture<GetReadyPage>;
+  let modals: FakeOverlayController;
+
+  const BUTTON_IDS = {
+    message: 'message-group',
+    select: 'select-draft-time',
+    schedule: 'view-schedule',
+    start: 'start-draft',
+  } as const;
+  /** The element of a test id as the screen shows it now. */
+  function shown(testId: string): HTMLElement | null {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+  }
+  const infoLines = () =>
+    [...(shown('draft-info')?.querySelectorAll('span:not(.vt-countdown)') ?? [])].map((line) =>
+      line.textContent?.trim(),
+    );
+  const buttonIds = () =>
+    [...(shown('slide-state')?.querySelectorAll('.vt-actions [data-testid]') ?? [])].map((button) =>
+      button.getAttribute('data-testid'),
+    );
+
   function open(start: Group | undefined, params: { fromHome?: boolean } = {}): GetReadyPage {
     groups.setCurrent(start);
-    const fixture = TestBed.createComponent(GetReadyPage);
+    fixture = TestBed.createComponent(GetReadyPage);
     fixture.componentRef.setInput('group_id', '42');
     if (params.fromHome !== undefined) fixture.componentRef.setInput('fromHome', params.fromHome);
     fixture.detectChanges();
@@ -184,6 +206,9 @@ describe('GetReadyPage', () => {
       expect(page.title()).toBe(title);
       expect(page.info().lines).toEqual(lines);
       expect(page.buttons()).toEqual(buttons);
+      expect(shown('draft-title')?.textContent?.trim()).toBe(title);
+      expect(infoLines()).toEqual(lines);
+      expect(buttonIds()).toEqual(buttons.map((button) => BUTTON_IDS[button]));
     });
 
     it('asks for team accounts first, unless the room is open', () => {
@@ -226,6 +251,104 @@ describe('GetReadyPage', () => {
       page.teamPictureMissing();
       page.teamPictureMissing();
       expect(page.TEAM_THUMB_IMG()).toBe('assets/images/teams/default.svg');
+    });
+  });
+
+  describe('controls', () => {
+    it.each([
+      ['the close icon', 'get-ready-home', 'LOCKED', () => MyGroupsPage, undefined],
+      ['"MESSAGE GROUP"', 'message-group', 'LOCKED', () => TabsPage, { group_id: '42' }],
+      ['"START DRAFT"', 'start-draft', 'OPEN', () => TicketDraftTabPage, { group_id: '42' }],
+    ] as const)(
+      '%s replaces the root with its screen',
+      async (_name, testId, status, target, params) => {
+        open(group({ group_status: status }));
+        shown(testId)?.click();
+        await settle();
+        expect(nav.moves).toEqual([
+          { kind: 'setRoot', page: target(), params, options: undefined },
+        ]);
+      },
+    );
+
+    it('"VIEW SCHEDULE" opens the season over the screen, once while it is up', async () => {
+      users.signInAs(MEMBER);
+      open(group({ group_status: 'LOCKED' }));
+      shown('view-schedule')?.click();
+      shown('view-schedule')?.click();
+      await vi.waitFor(() => expect(modals.made).toHaveLength(1));
+      expect(modals.made[0].options).toMatchObject({
+        cssClass: 'modal-fullscreen',
+        componentProps: { event_name: 'EV-2027', team_name_full: 'Springfield Hawks' },
+      });
+    });
+
+    it('"Select Draft Time" is enabled only once every member is connected, and asks for the schedule', () => {
+      const waiting = group({ group_members: [member(LEADER), member(MEMBER, 0)] });
+      const page = open(waiting);
+      const select = () => shown('select-draft-time') as HTMLIonButtonElement | null;
+      expect(select()?.disabled).toBe(true);
+      page.refreshGroup({ ...waiting, group_members: [member(LEADER), member(MEMBER)] });
+      expect(select()?.disabled).toBe(false);
+      const asked = groups.scheduleCalls.length;
+      select()?.click();
+      expect(groups.scheduleCalls.length).toBe(asked + 1);
+    });
+
+    it('the hidden day and time lists hand their choices and cancels to the screen', () => {
+      vi.setSystemTime(dayjs('2027-03-06T12:00:00').toDate());
+      const page = open(group());
+      page.RAW_DRAFT_TIMES = [
+        { day_readable: 'Sat', tstamp: [dayjs('2027-03-13T18:00:00').unix()] },
+      ];
+      const choose = (testId: string, value: unknown) =>
+        shown(testId)?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      choose('draft-day', 'Sat');
+      expect(page.day).toBe('Sat');
+      expect(page.jsonData.times().map((t) => t.description)).toEqual(['06:00 PM']);
+      for (const list of ['draft-day', 'draft-time']) {
+        choose('draft-day', 'Sat');
+        shown(list)?.dispatchEvent(new CustomEvent('ionCancel'));
+        expect(page.day).toBe('');
+      }
+      choose('draft-time', 1_800_000_000);
+      expect(page.time).toBe(1_800_000_000);
+      expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
+    });
+
+    it('the pager dots move the slides', () => {
+      const page = open(group());
+      const dots = () => [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+          '[data-testid="pager-dot"]',
+        ),
+      ];
+      dots()[2].click();
+      expect(page.activeSlide()).toBe(2);
+      fixture.detectChanges();
+      expect(dots().map((dot) => dot.classList.contains('vt-dot-active'))).toEqual([
+        false,
+        false,
+        true,
+      ]);
+    });
+
+    it('shows the team logo for the two teams the app carries, falling back when it fails', () => {
+      open(group({ team_id_fk: '146' }));
+      const logo = () => shown('team-logo') as HTMLImageElement | null;
+      expect(logo()?.getAttribute('src')).toBe('assets/images/teams/hawks.png');
+      logo()?.dispatchEvent(new Event('error'));
+      expect(logo()?.getAttribute('src')).toBe(environment.URL_TEAM_IMAGES + 'hawks.png');
+      open(group({ team_id_fk: '999' }));
+      expect(logo()).toBeNull();
+    });
+
+    it('a scheduled draft shows the countdown under its line', () => {
+      vi.setSystemTime(dayjs('2027-03-06T14:55:00').toDate());
+      const sched = String(dayjs('2027-03-06T15:00:00').unix());
+      open(group({ group_status: 'SCHEDULED', sched_tstamp: sched }));
+      vi.advanceTimersByTime(1000);
+      expect(shown('countdown')?.textContent?.trim()).toBe('4 minutes and 59 seconds');
     });
   });
 
@@ -345,7 +468,7 @@ describe('GetReadyPage', () => {
         { description: 'Now', value: 'Now' },
         { description: 'Today', value: 'Today' },
       ]);
-      expect(page.count).toBe(1);
+      expect(page.dayChoicesBuilt).toBe(true);
     });
 
     it('fetches the schedule once a later refresh asks the leader for a draft time', () => {
@@ -395,14 +518,14 @@ describe('GetReadyPage', () => {
 
     it('saves the offered time as given, and rebuilds the days after success', async () => {
       const page = open(group());
-      page.count = 1;
+      page.dayChoicesBuilt = true;
       page.selectedTime(1_800_000_000);
       await vi.waitFor(() => expect(groups.saveCalls.map((call) => call.args)).toHaveLength(1));
       expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000000']);
       expect(loading.made[0].message).toBe('Setting draft time');
       await vi.waitFor(() => expect(loading.open).toEqual([]));
       expect(page.DISABLE_SELECT_BUTTON()).toBe(true);
-      expect(page.count).toBe(0);
+      expect(page.dayChoicesBuilt).toBe(false);
     });
 
     it('"Now" saves the clock rounded down plus 60 s and refreshes at once', async () => {
@@ -413,18 +536,18 @@ describe('GetReadyPage', () => {
       expect(groups.saveCalls.map((call) => call.args)[0]).toEqual(['42', '1800000060']);
       expect(loading.made[0].message).toBe('Setting draft time.');
       await vi.waitFor(() => expect(refreshIds()).toEqual(['42']));
-      expect(page.count).toBe(0);
+      expect(page.dayChoicesBuilt).toBe(false);
     });
 
     it('tells the user when a save fails, and leaves no overlay', async () => {
       groups.answers.saveDraftTime = () => throwError(() => ({ error: { message: 'x' } }));
       const page = open(group());
-      page.count = 1;
+      page.dayChoicesBuilt = true;
       page.selectedTime(1_800_000_000);
       await vi.waitFor(() => expect(dialogs.alerts).toEqual([SAVE_FAILED_MESSAGE]));
       await vi.waitFor(() => expect(loading.open).toEqual([]));
       expect(loading.made).toHaveLength(1);
-      expect(page.count).toBe(1);
+      expect(page.dayChoicesBuilt).toBe(true);
     });
 
     it('cancelling clears the chosen day', () => {

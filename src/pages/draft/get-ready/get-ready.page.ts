@@ -17,7 +17,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import dayjs from 'dayjs';
 import { lastValueFrom } from 'rxjs';
 
 import { EntryParams, NavStack } from '../../../app/navigation';
@@ -35,29 +34,30 @@ import { GroupService } from '../../../services/group.service';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { localTeamPictures } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-
-export interface DayChoice {
-  description: string;
-  value: string;
-}
-
-export interface TimeChoice {
-  description: string;
-  rawTime: string | number;
-}
+import {
+  DayChoice,
+  GetReadyButton,
+  InfoText,
+  TimeChoice,
+  allMembersConnected,
+  choosesDraftTime,
+  dayChoices,
+  draftButtons,
+  draftInfo,
+  draftTimeCheck,
+  draftTimeNow,
+  draftTitle,
+  showsTeamLogo,
+  timeChoices,
+  welcomeText,
+} from './get-ready-rules';
 
 const REFRESH_MS = 3500;
 const COUNTDOWN_MS = 1000;
 const SLIDE_MS = 1400;
 const NO_TIMES_ALERT_MS = 500;
-const SPECIAL_TEAMS = ['110', '146'];
 export const NO_TIMES_MESSAGE = 'No draft times are availble for this day. Please try another.';
 export const SAVE_FAILED_MESSAGE = 'The draft time could not be saved. Please try again.';
-
-/** Whether a member has connected a ticket-vendor account (0 or "0" means not). */
-function isConnected(flag: number | string): boolean {
-  return String(flag) !== '0';
-}
 
 /**
  * Where a full group waits for its draft: the leader picks the draft time, everyone sees the countdown,
@@ -107,7 +107,8 @@ export class GetReadyPage implements OnInit {
   readonly DISABLE_SELECT_BUTTON = signal(true);
   RAW_DRAFT_TIMES: DraftScheduleDay[] | undefined;
   readonly jsonData = { days: signal<DayChoice[]>([]), times: signal<TimeChoice[]>([]) };
-  count = 0;
+  /** The day choices are built, from the first evaluation that needs them until the next save. */
+  dayChoicesBuilt = false;
   day = '';
   time: string | number | undefined;
   readonly TIME_ZONE = signal('');
@@ -127,93 +128,21 @@ export class GetReadyPage implements OnInit {
   private refreshesSent = 0;
   private newestEvaluated = 0;
 
-  readonly title = computed(() => {
-    switch (this.GROUP_STATUS()) {
-      case 'SCHEDULED':
-        return 'DRAFT SCHEDULED';
-      case 'OPEN':
-        return 'DRAFT ROOM OPEN';
-      default:
-        return 'SCHEDULE DRAFT';
-    }
-  });
-
-  /** The information text: lines shown one under the other; `countdown` marks the countdown line. */
-  readonly info = computed<{ lines: string[]; countdown: boolean }>(() => {
-    const leader = this.IS_GROUP_LEADER();
-    const status = this.GROUP_STATUS();
-    if (status === 'OPEN') {
-      return {
-        countdown: false,
-        lines: [
-          leader
-            ? 'Draft room is open. Your group will be alerted to join via email, and push notification.'
-            : 'Draft room is open. Waiting for your group leader to start draft.',
-        ],
-      };
-    }
-    if (!this.ALL_MEMBERS_CONNECTED()) {
-      return {
-        countdown: false,
-        lines: [
-          leader
-            ? 'You may schedule your group ticket draft after all group members have connected a ' +
-              this.team_name() +
-              ' team account.'
-            : 'Waiting for all group members to connect team account before ticket draft can be scheduled.',
-        ],
-      };
-    }
-    switch (status) {
-      case 'SCHEDULED':
-        return { countdown: true, lines: ['Draft room opens in:'] };
-      case 'PENDING_SCHEDULE':
-        return {
-          countdown: false,
-          lines: leader
-            ? ['Select a date for your', 'group ticket draft.']
-            : ['Waiting for group leader to', 'schedule draft.'],
-        };
-      case 'EXPIRED':
-        return {
-          countdown: false,
-          lines: [
-            leader
-              ? 'Your ticket draft window expired. Select a new draft time.'
-              : 'Your ticket draft window expired. Waiting for group leader to set new ticket draft date.',
-          ],
-        };
-      default:
-        return {
-          countdown: false,
-          lines: [
-            "Ticket drafts can be scheduled by the group leader when your team's schedule is fully released.",
-          ],
-        };
-    }
-  });
-
-  /** The buttons of the draft-state slide, top to bottom. */
-  readonly buttons = computed<('message' | 'select' | 'schedule' | 'start')[]>(() => {
-    if (!this.IS_GROUP_LEADER()) return ['message', 'schedule'];
-    switch (this.GROUP_STATUS()) {
-      case 'PENDING_SCHEDULE':
-        return ['message', 'select'];
-      case 'EXPIRED':
-        return ['select', 'message'];
-      case 'OPEN':
-        return ['message', 'start'];
-      default:
-        return ['message', 'schedule'];
-    }
-  });
-
-  /** The hidden day and time lists exist only for the leader of a group that needs a draft time. */
-  readonly choosing = computed(
-    () =>
-      this.IS_GROUP_LEADER() &&
-      (this.GROUP_STATUS() === 'PENDING_SCHEDULE' || this.GROUP_STATUS() === 'EXPIRED'),
+  readonly title = computed(() => draftTitle(this.GROUP_STATUS()));
+  readonly info = computed<InfoText>(() =>
+    draftInfo(
+      this.GROUP_STATUS(),
+      this.IS_GROUP_LEADER(),
+      this.ALL_MEMBERS_CONNECTED(),
+      this.team_name(),
+    ),
   );
+  /** The buttons of the draft-state slide, top to bottom. */
+  readonly buttons = computed<GetReadyButton[]>(() =>
+    draftButtons(this.GROUP_STATUS(), this.IS_GROUP_LEADER()),
+  );
+  /** The hidden day and time lists exist only for the leader of a group that needs a draft time. */
+  readonly choosing = computed(() => choosesDraftTime(this.GROUP_STATUS(), this.IS_GROUP_LEADER()));
 
   constructor() {
     addIcons({ closeOutline });
@@ -225,11 +154,9 @@ export class GetReadyPage implements OnInit {
     const group = this.groups.currentGroup();
     if (group) {
       this.teamPictures.set(localTeamPictures(group.season_ticket?.team_thumb_img));
-      this.showLogo.set(SPECIAL_TEAMS.includes(String(group.team_id_fk)));
+      this.showLogo.set(showsTeamLogo(group.team_id_fk));
       this.refreshGroup(group);
-      this.WELCOME_TEXT.set(
-        this.IS_GROUP_LEADER() ? "Schedule your group's game draft" : 'WELCOME TO THE FAMILY !',
-      );
+      this.WELCOME_TEXT.set(welcomeText(this.IS_GROUP_LEADER()));
     }
     this.life.every(() => this.refreshLatest(), REFRESH_MS);
   }
@@ -255,14 +182,8 @@ export class GetReadyPage implements OnInit {
     this.team_name.set(group.season_ticket?.team ?? '');
     this.IS_GROUP_LEADER.set(isLeader(group, this.users.user()?.uid));
 
-    let allConnected = true;
-    for (const member of group.group_members ?? []) {
-      if (!isConnected(member.did_onboard_ticketmaster)) {
-        allConnected = false;
-        this.DISABLE_SELECT_BUTTON.set(true);
-        break;
-      }
-    }
+    const allConnected = allMembersConnected(group);
+    if (!allConnected) this.DISABLE_SELECT_BUTTON.set(true);
     this.ALL_MEMBERS_CONNECTED.set(allConnected);
     this.GROUP_STATUS.set(group.group_status);
 
@@ -330,14 +251,7 @@ export class GetReadyPage implements OnInit {
     }
     this.day = day;
     this.jsonData.times.set([]);
-    const found = this.RAW_DRAFT_TIMES?.find((d) => d.day_readable === day);
-    const now = dayjs();
-    const times: TimeChoice[] = [];
-    for (const raw of found?.tstamp ?? []) {
-      const at = dayjs.unix(Number(raw));
-      if (day === 'Today' && !now.isBefore(at.startOf('minute'))) continue;
-      times.push({ description: at.format('hh:mm A'), rawTime: raw });
-    }
+    const times = timeChoices(day, this.RAW_DRAFT_TIMES);
     if (times.length === 0) {
       this.cancelNoTimesAlert();
       this.cancelNoTimesAlert = this.life.later(
@@ -367,8 +281,7 @@ export class GetReadyPage implements OnInit {
   }
 
   async makeTimeNow(): Promise<void> {
-    const t = Math.floor(Date.now() / 1000) + 60;
-    if (await this.save(String(t), 'Setting draft time.')) this.refreshLatest();
+    if (await this.save(draftTimeNow(Date.now()), 'Setting draft time.')) this.refreshLatest();
   }
 
   closeSelect(): void {
@@ -381,19 +294,7 @@ export class GetReadyPage implements OnInit {
 
   /** Builds the day choices from this group's schedule. */
   createDateArray(days: DraftScheduleDay[]): void {
-    const firstTime = days[0]?.tstamp?.[0];
-    const firstIsToday =
-      firstTime !== undefined && dayjs.unix(Number(firstTime)).isSame(dayjs(), 'day');
-    this.jsonData.days.set(
-      days.map((day) => {
-        const own = day.tstamp?.[0];
-        const description =
-          firstIsToday || own === undefined
-            ? day.day_readable
-            : dayjs.unix(Number(own)).format('dddd MMM D');
-        return { description, value: day.day_readable };
-      }),
-    );
+    this.jsonData.days.set(dayChoices(days));
   }
 
   startCountdown(): void {
@@ -408,13 +309,9 @@ export class GetReadyPage implements OnInit {
 
   /** A draft time in the present clock hour locks the choice; one a whole hour past ends the countdown. */
   didDraftMiss(sched_tstamp: string | number): void {
-    const draftAt = dayjs.unix(Number(sched_tstamp));
-    const now = dayjs();
-    if (draftAt.isSame(now, 'hour')) {
-      this.DISABLE_SELECT_BUTTON.set(true);
-      return;
-    }
-    if (now.diff(draftAt, 'hour') >= 1) this.stopCountdown();
+    const check = draftTimeCheck(sched_tstamp);
+    if (check === 'this-hour') this.DISABLE_SELECT_BUTTON.set(true);
+    else if (check === 'passed') this.stopCountdown();
   }
 
   slideTo(index: number): void {
@@ -465,7 +362,7 @@ export class GetReadyPage implements OnInit {
       this.dialogs.alert(SAVE_FAILED_MESSAGE);
       return false;
     }
-    this.count = 0;
+    this.dayChoicesBuilt = false;
     closeOverlay();
     return true;
   }
@@ -494,8 +391,8 @@ export class GetReadyPage implements OnInit {
       return;
     }
     this.RAW_DRAFT_TIMES = this.ownSchedule.days ?? [];
-    if (this.count === 0) {
-      this.count = 1;
+    if (!this.dayChoicesBuilt) {
+      this.dayChoicesBuilt = true;
       this.createDateArray(this.RAW_DRAFT_TIMES);
     }
   }

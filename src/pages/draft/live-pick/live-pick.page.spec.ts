@@ -4,8 +4,9 @@ import { Sound } from '../../../platform/sound';
 import { FakeSound } from '../../../platform/sound.fake';
 import { TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
+import { PoolGame } from '../../../services/draft';
 import { Game } from '../../../services/group';
-import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
+import { FakeDraftService, game, pick, poolGame } from '../../../services/draft.service.fake';
 import { LivePickPage } from './live-pick.page';
 
 describe('LivePickPage', () => {
@@ -32,8 +33,8 @@ describe('LivePickPage', () => {
   });
 
   /** Opens the pop-up for a turn, building it first as the room does once. */
-  function open(pool: Game[] | undefined): void {
-    draft.pool = pool;
+  function open(pool: (Game | PoolGame)[] | undefined): void {
+    draft.setPool(pool);
     if (!fixture) {
       fixture = TestBed.createComponent(LivePickPage);
       popUp = fixture.componentInstance;
@@ -49,6 +50,16 @@ describe('LivePickPage', () => {
   });
 
   const listed = () => popUp._GAMES().map((g) => g.game_id);
+  /** The games whose rows show as selected. */
+  const selectedRows = () => {
+    fixture.detectChanges();
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+        '[data-testid="live-pick-row"][data-selected="true"]',
+      ),
+    ].map((row) => row.getAttribute('data-game-id'));
+  };
+  const queued = (id: string, q_tstamp: number) => poolGame(game(id), { isQueued: true, q_tstamp });
   const buttonTexts = () => {
     fixture.detectChanges();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.select-button')].map((b) =>
@@ -64,17 +75,10 @@ describe('LivePickPage', () => {
 
   describe('opening', () => {
     it('lists queued games by queue time first, preselects the earliest, and whistles once', () => {
-      const pool = [
-        game('1'),
-        game('2', { isQueued: true, q_tstamp: 300 }),
-        game('3'),
-        game('4', { isQueued: true, q_tstamp: 100 }),
-        game('5', { isQueued: false, q_tstamp: 0 }),
-      ];
-      open(pool);
+      open([game('1'), queued('2', 300), game('3'), queued('4', 100), game('5')]);
       expect(listed()).toEqual(['4', '2', '1', '3', '5']);
-      expect(popUp._SELECTED_GAME()).toBe(pool[3]);
-      expect(pool.filter((g) => g.gameSelected).map((g) => g.game_id)).toEqual(['4']);
+      expect(popUp._SELECTED_GAME()?.game_id).toBe('4');
+      expect(selectedRows()).toEqual(['4']);
       expect(buttonTexts()).toEqual(['MY PICK', 'SELECT', 'SELECT', 'SELECT', 'SELECT']);
       expect(sound.played).toEqual(['whistle']);
     });
@@ -85,15 +89,20 @@ describe('LivePickPage', () => {
     });
 
     it('does not offer a game another pick has just taken', () => {
-      open([game('1', { picked: true, isQueued: true, q_tstamp: 1 }), game('2'), game('3')]);
+      const taken = poolGame(game('1'), {
+        picked: { chooser: 'Dana', chooser_img: 'd.png' },
+        isQueued: true,
+        q_tstamp: 1,
+      });
+      open([taken, game('2'), game('3')]);
       expect(listed()).toEqual(['2', '3']);
       expect(popUp._SELECTED_GAME()?.game_id).toBe('2');
     });
 
-    it.each<[string, Game[] | undefined]>([
+    it.each<[string, PoolGame[] | undefined]>([
       ['an empty pool', []],
       ['no pool at all', undefined],
-      ['only taken games', [game('1', { picked: true })]],
+      ['only taken games', [poolGame(game('1'), { picked: { chooser: 'D', chooser_img: '' } })]],
     ])('with %s it forces the draft to start over, still whistling', (_name, pool) => {
       open(pool);
       expect(draft.count('forceRefresh')).toBe(1);
@@ -125,21 +134,24 @@ describe('LivePickPage', () => {
 
   describe('selection and submit', () => {
     it('a tap on a row selects its game alone', () => {
-      const pool = [game('1'), game('2'), game('3')];
-      open(pool);
-      popUp.addEvent(2);
-      expect(popUp._SELECTED_GAME()).toBe(pool[2]);
-      expect(pool.map((g) => g.gameSelected === true)).toEqual([false, false, true]);
+      open([game('1'), game('2'), game('3')]);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('[data-testid="live-pick-row"][data-game-id="3"]')
+        ?.click();
+      expect(popUp._SELECTED_GAME()?.game_id).toBe('3');
+      expect(selectedRows()).toEqual(['3']);
       expect(buttonTexts()).toEqual(['SELECT', 'SELECT', 'MY PICK']);
     });
 
     it('a double tap on submit sends one pick and plays one swoosh', () => {
-      const pool = [game('1'), game('2')];
-      open(pool);
+      open([game('1'), game('2')]);
       popUp.addEvent(1);
-      popUp.draft();
-      popUp.draft();
-      expect(draft.drafted).toEqual([pool[1]]);
+      const footer = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        '[data-testid="live-pick-submit-bar"]',
+      );
+      footer?.click();
+      footer?.click();
+      expect(draft.drafted).toEqual(['2']);
       expect(sound.played).toEqual(['whistle', 'swoosh']);
       expect(popUp._SELECTED_GAME()).toBeUndefined();
       popUp.addEvent(0);
@@ -186,12 +198,11 @@ describe('LivePickPage', () => {
     });
 
     it('a game taken by another pick while open is withdrawn and the selection moves on', () => {
-      const pool = [game('1'), game('2')];
-      open(pool);
+      open([game('1'), game('2')]);
       draft.pickedTicketSubscription$.next({ game_id: '1', name: 'Dana', thumb_img: 'd.png' });
       expect(listed()).toEqual(['2']);
-      expect(popUp._SELECTED_GAME()).toBe(pool[1]);
-      expect(pool[0].gameSelected).toBe(false);
+      expect(popUp._SELECTED_GAME()?.game_id).toBe('2');
+      expect(selectedRows()).toEqual(['2']);
     });
   });
 
@@ -201,7 +212,6 @@ describe('LivePickPage', () => {
     popUp.draft();
     draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
     expect(closes).toBe(1);
-    expect(pool.some((g) => g.gameSelected)).toBe(false);
 
     const next = pick('9', '2');
     draft.currentPick.set(next);
@@ -213,7 +223,7 @@ describe('LivePickPage', () => {
     expect(countdown()).toBe('Draft Pick In: 25');
     expect(sound.played).toEqual(['whistle', 'swoosh', 'whistle']);
     popUp.draft();
-    expect(draft.drafted.map((g) => g.game_id)).toEqual(['1', '2']);
+    expect(draft.drafted).toEqual(['1', '2']);
     draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
     expect(closes).toBe(2);
   });
@@ -221,15 +231,42 @@ describe('LivePickPage', () => {
   it('lists a pool a join builds while it is hidden, and selects nothing until a turn opens it', () => {
     fixture = TestBed.createComponent(LivePickPage);
     popUp = fixture.componentInstance;
-    const pool = [game('1'), game('2', { isQueued: true, q_tstamp: 5 })];
-    draft.queueGameList$.next(pool);
+    draft.setPool([game('1'), queued('2', 5)]);
+    TestBed.tick();
     expect(listed()).toEqual(['2', '1']);
     expect(popUp._SELECTED_GAME()).toBeUndefined();
     expect(sound.played).toEqual([]);
-    draft.pool = pool;
     popUp.open();
-    draft.queueGameList$.next([game('3')]);
+    draft.setPool([game('3')]);
+    TestBed.tick();
     expect(listed()).toEqual(['2', '1']);
+  });
+
+  it('a turn reorders the rows drawn while hidden, keeping their elements', () => {
+    vi.useFakeTimers();
+    try {
+      fixture = TestBed.createComponent(LivePickPage);
+      popUp = fixture.componentInstance;
+      const drawn = () => {
+        fixture.detectChanges();
+        return [
+          ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+            '[data-testid="live-pick-row"]',
+          ),
+        ];
+      };
+      draft.setPool([game('1'), game('2')]);
+      vi.advanceTimersByTime(1000);
+      const [one, two] = drawn();
+      draft.toggleQueue('2');
+      popUp.open();
+      const rows = drawn();
+      expect(rows.map((row) => row.dataset['gameId'])).toEqual(['2', '1']);
+      expect(rows[0]).toBe(two);
+      expect(rows[1]).toBe(one);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws a hidden pool a moment later, and never over the list of a turn opened meanwhile', () => {
@@ -245,13 +282,14 @@ describe('LivePickPage', () => {
           ),
         ].map((row) => row.getAttribute('data-game-id'));
       };
-      draft.queueGameList$.next([game('1'), game('2')]);
+      draft.setPool([game('1'), game('2')]);
       expect(drawn()).toEqual([]);
       vi.advanceTimersByTime(1000);
       expect(drawn()).toEqual(['1', '2']);
 
-      draft.queueGameList$.next([game('3'), game('4')]);
-      draft.pool = [game('5')];
+      draft.setPool([game('3'), game('4')]);
+      TestBed.tick();
+      draft.setPool([game('5')]);
       popUp.open();
       vi.advanceTimersByTime(1000);
       expect(drawn()).toEqual(['5']);
@@ -260,13 +298,17 @@ describe('LivePickPage', () => {
     }
   });
 
-  it('leaves no game of the pool marked selected once it has gone', () => {
-    const pool = [game('1'), game('2'), game('3')];
-    open(pool);
+  it("opened again, selects afresh: the last turn's choice is not carried over", () => {
+    open([game('1'), game('2'), game('3')]);
     popUp.addEvent(1);
-    draft.pickedTicketSubscription$.next({ game_id: '3', name: 'Dana', thumb_img: 'd.png' });
+    draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+    open([game('1'), game('2'), game('3')]);
+    expect(selectedRows()).toEqual(['1']);
+  });
+
+  it('once gone, follows the draft no more', () => {
+    open([game('1'), game('2'), game('3')]);
     fixture.destroy();
-    expect(pool.some((g) => g.gameSelected)).toBe(false);
     draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
     expect(closes).toBe(0);
   });

@@ -1,22 +1,25 @@
-import { Component, computed, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Sound } from '../../../platform/sound';
-import { TimerEvent } from '../../../services/draft';
+import { PoolGame, TimerEvent, queueOf } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
-import { Game } from '../../../services/group';
 import { screenLifetime } from '../../../services/lifetime';
 import { teamPicture } from '../../../services/pictures';
-import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
+import { countdownText } from '../ticket-draft-tab/draft-room';
 
 /**
  * While the pop-up is hidden, its rows follow the pool this much later: clear of the frame that first
@@ -24,14 +27,42 @@ import { countdownText, queuedGames } from '../ticket-draft-tab/draft-room';
  */
 const PREBUILD_AFTER_MS = 400;
 
+type PickMark = 'SELECT' | 'MY PICK' | 'SENT';
+
+interface PickRow {
+  readonly id: string;
+  readonly game: PoolGame;
+  readonly picture: string;
+  readonly date: string;
+  readonly description: string;
+  readonly selected: boolean;
+  readonly buttonText: PickMark;
+}
+
 /**
  * The list the pop-up offers: the queued games by queue time, then the others in pool order. A game
  * another pick has just taken stays in the pool for a moment, marked picked; it is not offered.
  */
-export function pickList(pool: readonly Game[]): Game[] {
-  const free = pool.filter((game) => game.picked !== true);
-  const queued = queuedGames(free);
-  return [...queued, ...free.filter((game) => !queued.includes(game))];
+export function pickList(pool: readonly PoolGame[]): PoolGame[] {
+  const free = pool.filter((game) => game.picked === undefined);
+  return [...queueOf(free), ...free.filter((game) => !game.isQueued)];
+}
+
+const pickRows = new WeakMap<PoolGame, Partial<Record<PickMark, PickRow>>>();
+
+/** A row of the pop-up; the same object for as long as its game and its mark stay the same. */
+function pickRow(game: PoolGame, mark: PickMark): PickRow {
+  const known = pickRows.get(game) ?? {};
+  pickRows.set(game, known);
+  return (known[mark] ??= {
+    id: game.game_id,
+    game,
+    picture: teamPicture(game.game.team_thumb_img),
+    date: game.game.event_date_readable,
+    description: game.game.description,
+    selected: mark !== 'SELECT',
+    buttonText: mark,
+  });
 }
 
 /**
@@ -43,18 +74,10 @@ export function pickList(pool: readonly Game[]): Game[] {
   selector: 'live_pick',
   templateUrl: './live-pick.page.html',
   styleUrl: './live-pick.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonButton,
-    IonFooter,
-  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of the modal it opens in: the header, the list and the footer fill the screen.
+  host: { class: 'ion-page' },
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonFooter],
 })
 export class LivePickPage {
   private readonly draftService = inject(DraftService);
@@ -66,31 +89,28 @@ export class LivePickPage {
   /** The turn's pick is over: submitted and confirmed, run out, or moved past. */
   readonly closed = output<void>();
 
-  readonly _GAMES = signal<Game[]>([]);
+  /** The games offered, made when a turn opens the pop-up; until then the pool's, a moment late. */
+  readonly _GAMES = signal<PoolGame[]>([]);
   /**
    * The games the rows are drawn from. During a turn they are `_GAMES`; while the pop-up is hidden they
    * follow it a moment later (`PREBUILD_AFTER_MS`).
    */
-  private readonly drawnGames = signal<Game[]>([]);
+  private readonly drawnGames = signal<PoolGame[]>([]);
   private stopPrebuild: (() => void) | undefined;
-  readonly _SELECTED_GAME = signal<Game | undefined>(undefined);
+  readonly _SELECTED_GAME = signal<PoolGame | undefined>(undefined);
   readonly _TIME_DISPLAY = signal('');
   /** The pick went out; the pop-up waits for the draft to confirm it. */
   readonly submitted = signal(false);
+  private readonly sentGame = signal<PoolGame | undefined>(undefined);
 
   protected readonly countdownLine = computed(() => `Draft Pick In: ${this._TIME_DISPLAY()}`);
   protected readonly rows = computed(() => {
-    const selected = this._SELECTED_GAME();
-    const chosen = this.submitted() ? this.sentGame : selected;
-    return this.drawnGames().map((game) => ({
-      id: String(game.game_id),
-      game,
-      picture: teamPicture(game.team_thumb_img),
-      date: game.event_date_readable,
-      description: game.description,
-      selected: game === chosen,
-      buttonText: game !== chosen ? 'SELECT' : this.submitted() ? 'SENT' : 'MY PICK',
-    }));
+    const sent = this.sentGame();
+    const chosen = sent ?? this._SELECTED_GAME();
+    const mark: PickMark = sent ? 'SENT' : 'MY PICK';
+    return this.drawnGames().map((game) =>
+      pickRow(game, game.game_id === chosen?.game_id ? mark : 'SELECT'),
+    );
   });
   /** Until an answer confirms the pick, the footer says it is on its way rather than made. */
   protected readonly submitText = computed(() =>
@@ -104,8 +124,8 @@ export class LivePickPage {
     this.turn.end();
     // The rows are made while the pop-up is hidden, as soon as a join builds the pool: a turn then only
     // reorders them, and the pop-up is on screen at once.
-    this.life.subscribe(this.draftService.queueGameList$, (pool) => {
-      if (!this.turn.ended) return;
+    this.life.subscribe(toObservable(this.draftService.AVAILABLE_GAMES), (pool) => {
+      if (!this.turn.ended || !pool) return;
       const games = pickList(pool);
       this._GAMES.set(games);
       this.stopPrebuild?.();
@@ -115,15 +135,13 @@ export class LivePickPage {
 
   /** The pick this pop-up was opened for; a submit is only ever sent for it. */
   private pickId: string | undefined;
-  private sentGame: Game | undefined;
-  private offered: Game[] = [];
 
   /** Sets the pop-up up for the turn that has just come. */
   open(): void {
     this.end();
     const turn = (this.turn = this.life.scope());
     this.submitted.set(false);
-    this.sentGame = undefined;
+    this.sentGame.set(undefined);
     this._TIME_DISPLAY.set(countdownText(this.draftService._COUNTDOWN()));
     this.pickId = idOf(this.draftService.CURRENT_PICK()?.draft_pick_id);
     turn.subscribe(this.draftService.timerEvent$, (event) => this.onTimerEvent(event));
@@ -134,16 +152,10 @@ export class LivePickPage {
     turn.subscribe(this.draftService.pickedTicketSubscription$, (pick) =>
       this.withdraw(pick.game_id),
     );
-    const offered = pickList(this.draftService.getAvailableGames() ?? []);
-    turn.onEnd(() => {
-      for (const game of offered) game.gameSelected = false;
-    });
-    this.offered = offered;
+    const offered = pickList(this.draftService.AVAILABLE_GAMES() ?? []);
     this.setGames(offered);
-    this._SELECTED_GAME.set(undefined);
-    const first = offered[0];
-    if (first) this.select(first);
-    else this.draftService.forceRefresh();
+    this._SELECTED_GAME.set(offered[0]);
+    if (offered.length === 0) this.draftService.forceRefresh();
     this.sound.play('whistle');
   }
 
@@ -151,7 +163,7 @@ export class LivePickPage {
   addEvent(index: number): void {
     if (this.submitted()) return;
     const game = this._GAMES()[index];
-    if (game) this.select(game);
+    if (game) this._SELECTED_GAME.set(game);
   }
 
   /** Sends the selected game once; the pop-up closes when the draft confirms the pick. */
@@ -163,32 +175,24 @@ export class LivePickPage {
       this.close();
       return;
     }
-    this.sentGame = game;
+    this.sentGame.set(game);
     this.submitted.set(true);
-    this.draftService.draftGame(game);
+    this.draftService.pick(game.game_id);
     this._SELECTED_GAME.set(undefined);
     this.sound.play('swoosh');
-  }
-
-  private select(game: Game): void {
-    for (const other of this._GAMES()) other.gameSelected = other === game;
-    this._SELECTED_GAME.set(game);
   }
 
   private withdraw(gameId: string): void {
     const list = this._GAMES();
     const taken = list.find((game) => game.game_id === gameId);
-    if (!taken || taken === this.sentGame) return;
+    if (!taken || taken === this.sentGame()) return;
     const rest = list.filter((game) => game !== taken);
-    taken.gameSelected = false;
     this.setGames(rest);
-    if (this._SELECTED_GAME() === taken) {
-      this._SELECTED_GAME.set(undefined);
-      if (rest[0] && !this.submitted()) this.select(rest[0]);
-    }
+    if (this._SELECTED_GAME() === taken)
+      this._SELECTED_GAME.set(this.submitted() ? undefined : rest[0]);
   }
 
-  private setGames(games: Game[]): void {
+  private setGames(games: PoolGame[]): void {
     this.stopPrebuild?.();
     this.stopPrebuild = undefined;
     this._GAMES.set(games);

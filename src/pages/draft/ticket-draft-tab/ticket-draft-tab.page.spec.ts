@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { FakeBackButton } from '../../../app/back-button.fake';
@@ -8,11 +9,15 @@ import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
 import { HelpDesk } from '../../../platform/help-desk';
 import { FakeHelpDesk } from '../../../platform/help-desk.fake';
+import { Sound } from '../../../platform/sound';
+import { FakeSound } from '../../../platform/sound.fake';
 import { DraftStatus } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
 import { Screens } from '../../../app/screens';
-import { FakeDraftService } from '../../../services/draft.service.fake';
+import { FakeDraftService, game, pick } from '../../../services/draft.service.fake';
 import { FakeOverlayController } from '../../../app/overlays.fake';
+import { UserService } from '../../../services/user.service';
+import { FakeUserService } from '../../../services/user.service.fake';
 import { TabTitle } from './draft-room';
 import { FOUL, GET_READY, LEAVING, LOADER_TEXT, TicketDraftTabPage } from './ticket-draft-tab.page';
 
@@ -34,6 +39,7 @@ describe('TicketDraftTabPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     draft = new FakeDraftService();
+    draft.setPool([game('1'), game('2')]);
     nav = new FakeNavStack();
     alerts = new FakeOverlayController();
     loadings = new FakeOverlayController();
@@ -47,9 +53,11 @@ describe('TicketDraftTabPage', () => {
         { provide: LoadingController, useValue: loadings },
         { provide: Platform, useValue: { backButton } },
         { provide: HelpDesk, useValue: helpDesk },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+        { provide: UserService, useValue: new FakeUserService() },
+        { provide: Sound, useValue: new FakeSound() },
       ],
     });
-    TestBed.overrideComponent(TicketDraftTabPage, { set: { template: '', imports: [] } });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -76,15 +84,15 @@ describe('TicketDraftTabPage', () => {
   }
 
   describe('entering', () => {
-    it('shows the loader, hides the help desk and joins the entry group, then starts the draft', async () => {
+    it('shows the loader, hides the help desk and joins the entry group once', async () => {
       await enter('42');
       expect(loader().options['message']).toBe(LOADER_TEXT);
       expect(loader().presented).toBe(true);
       expect(helpDesk.visible).toBe(false);
       expect(draft.joins.map((join) => join.group_id)).toEqual(['42']);
-      expect(draft.count('startDraft')).toBe(0);
       await joined();
-      expect(draft.count('startDraft')).toBe(1);
+      expect(draft.count('join')).toBe(1);
+      expect(loader().dismissed).toBe(false);
     });
 
     it('opens on the Draft tab and tells the headers so', async () => {
@@ -100,14 +108,14 @@ describe('TicketDraftTabPage', () => {
       expect(loader().dismissed).toBe(true);
       expect(foulAlerts()).toHaveLength(1);
       expect(foulAlerts()[0].presented).toBe(true);
-      expect(draft.count('startDraft')).toBe(0);
     });
 
-    it('a join answering after the room was left starts nothing', async () => {
+    it('a join failing after the room was left shows nothing', async () => {
       await enter();
       room.goHome();
-      await joined();
-      expect(draft.count('startDraft')).toBe(0);
+      draft.joins[0].reject(new Error('refresh failed'));
+      await settle();
+      expect(alerts.made).toHaveLength(0);
     });
   });
 
@@ -192,7 +200,7 @@ describe('TicketDraftTabPage', () => {
       let resetsBeforeMove = -1;
       const setRoot = nav.setRoot.bind(nav);
       nav.setRoot = (...args) => {
-        resetsBeforeMove = draft.count('resetTimerEvent');
+        resetsBeforeMove = draft.count('leave');
         return setRoot(...args);
       };
       await foulAlerts()[0].tap('Reconnect Draft');
@@ -203,7 +211,6 @@ describe('TicketDraftTabPage', () => {
       });
       // The old room's reset must come before anything the new room's join starts.
       expect(resetsBeforeMove).toBe(1);
-      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
     });
 
     it('"Go Home" replaces the root with the home list', async () => {
@@ -214,7 +221,7 @@ describe('TicketDraftTabPage', () => {
       await vi.waitFor(() =>
         expect(nav.last).toMatchObject({ kind: 'setRoot', page: MyGroupsPage }),
       );
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('a forced refresh rebuilds the room without an alert', async () => {
@@ -223,7 +230,7 @@ describe('TicketDraftTabPage', () => {
       await settle();
       expect(foulAlerts()).toHaveLength(0);
       expect(nav.last).toMatchObject({ page: TicketDraftTabPage, params: { group_id: '42' } });
-      expect(draft.count('stopDraftPickUpdatePoller')).toBeGreaterThan(0);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('an alert still up when the draft answers again is taken away; the next time-out shows a new one', async () => {
@@ -259,6 +266,54 @@ describe('TicketDraftTabPage', () => {
       draft.resumed$.next(true);
       await settle();
       expect(alerts.open).toHaveLength(0);
+    });
+
+    it('the end of the draft takes a foul alert still up away, and later time-outs show none', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()[0].up).toBe(true);
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      await settle();
+      expect(foulAlerts()[0].dismissed).toBe(true);
+      expect(room.ERROR_FLAG()).toBe(false);
+
+      draft.error$.next('TIMEOUT');
+      await settle();
+      expect(foulAlerts()).toHaveLength(1);
+      expect(alerts.open).toHaveLength(0);
+    });
+
+    it('a foul alert still being made when the draft ends never shows, nor stays in the page', async () => {
+      await enter();
+      draft.error$.next('TIMEOUT');
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      await settle();
+      expect(foulAlerts()[0].presented).toBe(false);
+      expect(foulAlerts()[0].removed).toBe(true);
+    });
+
+    it('a foul alert taken away while it is still coming up goes once it is up', async () => {
+      await enter();
+      const create = alerts.create;
+      let showUp: () => void = () => undefined;
+      alerts.create = async (options) => {
+        const alert = await create(options);
+        const present = alert.present;
+        alert.present = () =>
+          new Promise<void>((done) => (showUp = () => void present().then(done)));
+        return alert;
+      };
+      draft.error$.next('TIMEOUT');
+      await settle();
+      draft.completed.set(true);
+      draft.draftCompletedSubscription$.next(true);
+      showUp();
+      await settle();
+      expect(foulAlerts()[0].presented).toBe(true);
+      expect(foulAlerts()[0].up).toBe(false);
     });
 
     it('a forced refresh while the foul alert is up is left to the alert', async () => {
@@ -353,6 +408,75 @@ describe('TicketDraftTabPage', () => {
     );
   });
 
+  describe('the template', () => {
+    function shown(testId: string): HTMLElement | null {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+    }
+    const tapTab = (testId: string) =>
+      shown(testId)?.dispatchEvent(new CustomEvent('ionTabButtonClick'));
+    const tabsOnScreen = () => {
+      fixture.detectChanges();
+      return ['draft-games', 'draft-queue', 'draft-results'].filter(
+        (tag) =>
+          !(fixture.nativeElement as HTMLElement)
+            .querySelector(tag)
+            ?.classList.contains('tab-hidden'),
+      );
+    };
+    const pickRows = () =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="live-pick-row"]'),
+      ].map((row) => row.getAttribute('data-game-id'));
+
+    it.each([
+      ['draft-tab-queue', 1, 'draft-queue', 'QUEUE GAMES'],
+      ['draft-tab-results', 2, 'draft-results', 'DRAFT RESULTS'],
+      ['draft-tab-draft', 0, 'draft-games', 'DRAFT YOUR GAMES'],
+    ] as const)('the %s button shows its tab alone', async (testId, index, tab, title) => {
+      await enter();
+      tapTab(testId);
+      expect(room.selectedIndex()).toBe(index);
+      expect(titles.at(-1)).toBe(title);
+      expect(tabsOnScreen()).toEqual([tab]);
+    });
+
+    it('completion disables the Draft and Queue buttons, never Results', async () => {
+      await enter();
+      const disabled = () =>
+        ['draft-tab-draft', 'draft-tab-queue', 'draft-tab-results'].map(
+          (testId) => (shown(testId) as HTMLIonTabButtonElement).disabled === true,
+        );
+      expect(disabled()).toEqual([false, false, false]);
+      draft.draftCompletedSubscription$.next(true);
+      expect(disabled()).toEqual([true, true, false]);
+      tapTab('draft-tab-queue');
+      expect(tabsOnScreen()).toEqual(['draft-games']);
+    });
+
+    it('a turn opens the pick modal on its games; the modal going, by any way, frees it', async () => {
+      await enter();
+      const modal = () => shown('live-pick-modal') as HTMLIonModalElement;
+      expect(modal().isOpen).toBe(false);
+      draft.myTurnSubscription$.next(true);
+      expect(modal().isOpen).toBe(true);
+      expect(pickRows()).toEqual(['1', '2']);
+      modal().dispatchEvent(new CustomEvent('willDismiss'));
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect(modal().isOpen).toBe(false);
+    });
+
+    it('the pop-up telling that its turn is over closes the modal', async () => {
+      await enter();
+      draft.currentPick.set(pick('7', '2'));
+      draft.myTurnSubscription$.next(true);
+      fixture.detectChanges();
+      draft.timerEvent$.next({ status: 'DRAFT PICK IN', countdown: 0, round: '1' });
+      expect(room.MODAL_FLAG()).toBe(false);
+      expect((shown('live-pick-modal') as HTMLIonModalElement).isOpen).toBe(false);
+    });
+  });
+
   describe('leaving', () => {
     it('stops the draft, the back-button override, its timers and overlays; later events do nothing', async () => {
       await enter();
@@ -361,8 +485,7 @@ describe('TicketDraftTabPage', () => {
       await settle();
       room.goHome();
       await settle();
-      expect(draft.count('stopDraftPickUpdatePoller')).toBe(1);
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
       expect(backButton.handler).toBeUndefined();
       expect(alerts.open).toHaveLength(0);
       expect(loadings.open).toHaveLength(0);
@@ -378,7 +501,7 @@ describe('TicketDraftTabPage', () => {
       room.goHome();
       room.ionViewWillLeave();
       fixture.destroy();
-      expect(draft.count('resetTimerEvent')).toBe(1);
+      expect(draft.count('leave')).toBe(1);
     });
 
     it('a loader still being created when the first event comes never stays up', async () => {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   AfterViewInit,
   Component,
   ElementRef,
@@ -62,6 +63,7 @@ const TAB_NAMES: Readonly<Record<TabIndex, string>> = { 0: 'draft', 1: 'queue', 
   selector: 'ticket-draft-tab',
   templateUrl: './ticket-draft-tab.page.html',
   styleUrl: './ticket-draft-tab.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Its styles also dress the room's alerts and toasts, which Ionic puts outside the page.
   encapsulation: ViewEncapsulation.None,
   providers: [{ provide: DraftRoom, useExisting: TicketDraftTabPage }],
@@ -104,8 +106,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   private readonly tabs = new Subject<TabTitle>();
   readonly currentTab$ = this.tabs.asObservable();
-  private readonly markCount = signal(0);
-  readonly marks = this.markCount.asReadonly();
 
   protected readonly selectedTab = computed(() => TAB_NAMES[this.selectedIndex()]);
   protected readonly draftTabHidden = computed(() => this.selectedIndex() !== 0);
@@ -122,8 +122,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     super();
     addIcons({ americanFootball, list, trophy });
     this.life.onEnd(() => {
-      this.draft.stopDraftPickUpdatePoller();
-      this.draft.resetTimerEvent();
+      this.draft.leave();
       this.dismissLoader();
     });
   }
@@ -152,10 +151,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   ionViewWillLeave(): void {
     this.leave();
-  }
-
-  marksChanged(): void {
-    this.markCount.update((count) => count + 1);
   }
 
   noticeAnchor(): HTMLElement | undefined {
@@ -194,8 +189,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   // --- The draft --------------------------------------------------------------------------------
 
   joinDraft(): void {
-    this.life.guard(this.draft.componentJoinedDraft(this.group_id() ?? '')).then(
-      () => this.draft.startDraft(),
+    this.life.guard(this.draft.join(this.group_id() ?? '')).catch(
       // Without a group there is no draft to follow: offer the reconnect instead of a lasting loader.
       () => void this.showErrorAlert(),
     );
@@ -244,7 +238,6 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
           {
             text: 'Reconnect Draft',
             handler: () => {
-              this.draft.stopDraftPickUpdatePoller();
               this.reconnectDraft();
               this.ERROR_FLAG.set(false);
             },
@@ -253,8 +246,12 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
         ],
       }),
     );
-    // The draft answered again while the alert was being made: it is no longer true.
-    if (!this.ERROR_FLAG()) return;
+    // The draft answered again, or ended, while the alert was being made: it is no longer true.
+    if (!this.ERROR_FLAG() || this.draftOver()) {
+      this.ERROR_FLAG.set(false);
+      alert.remove();
+      return;
+    }
     // One alert at a time: the greeting gives way to the foul.
     void this.greeting?.dismiss();
     this.foul = alert;
@@ -262,6 +259,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
       if (this.foul === alert) this.foul = undefined;
     });
     await this.life.present(alert);
+    // Taken away while it was still coming up, when a dismiss does nothing yet.
+    if (this.foul !== alert) void alert.dismiss();
   }
 
   async hardwareBackPressed(): Promise<void> {
@@ -287,24 +286,32 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   private onDraftCompleted(): void {
     this.draftCompleted.set(false);
+    // Whatever went wrong on the way, the draft is over: a foul alert left up would say otherwise.
+    this.takeFoulAway();
     this.life.later(() => this.selectTab(2), RESULTS_AFTER_COMPLETION_MS);
   }
 
   private onDraftError(error: DraftError): void {
     if (error === 'TIMEOUT') {
-      if (this.draft.DRAFT_STATUS() !== 'COMPLETE') void this.showErrorAlert();
+      if (!this.draftOver()) void this.showErrorAlert();
     } else if (error === 'FORCE' && !this.ERROR_FLAG()) {
-      this.draft.stopDraftPickUpdatePoller();
       this.reconnectDraft();
     }
   }
 
   /** The draft got through again by itself: a foul alert still up no longer tells the truth. */
   private onDraftResumed(): void {
-    if (!this.ERROR_FLAG()) return;
+    if (this.ERROR_FLAG()) this.takeFoulAway();
+  }
+
+  private takeFoulAway(): void {
     this.ERROR_FLAG.set(false);
     void this.foul?.dismiss();
     this.foul = undefined;
+  }
+
+  private draftOver(): boolean {
+    return this.draft.DRAFT_STATUS() === 'COMPLETE' || this.draft._IS_DRAFT_COMPLETED();
   }
 
   private openPick(): void {
