@@ -220,8 +220,10 @@ export class SignUpPage {
     if (this.submitDisabled() || !photo) return;
     this.buttonDisabled.set(true);
     this.buttonText.set('REGISTERING...');
-    const loading = await this.loadingCtrl.create({ message: 'Registering...' });
-    if (!(await this.life.present(loading))) return;
+    const loading = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Registering...' }),
+    );
+    if (!(await loading.shown)) return;
     const { email1, firstName, lastName, password } = this.myForm.getRawValue();
     try {
       await this.life.guard(
@@ -234,7 +236,7 @@ export class SignUpPage {
         }),
       );
     } catch (failure) {
-      await loading.dismiss();
+      await loading.close();
       this.buttonDisabled.set(false);
       this.buttonText.set('CREATE ACCOUNT');
       const message = failureMessage(failure) ?? SIGN_UP_FAILED;
@@ -242,7 +244,7 @@ export class SignUpPage {
       if (message === EMAIL_EXISTS) await this.nav.push(await Screens.LoginPage());
       return;
     }
-    await loading.dismiss();
+    await loading.close();
     this.events.publish('user:login');
     this.buttonDisabled.set(false);
     this.buttonText.set('CREATE ACCOUNT');

@@ -324,18 +324,18 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   }
 
   private loadThread(): void {
-    const closeOverlay = this.life.showWhile(() =>
+    const overlay = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Fetching messages...' }),
     );
     this.life.subscribe(
       this.messages.getMessageThread(this.THREAD_ID),
       (answer) => {
         this.takeAnswer(answer.messages);
-        closeOverlay();
+        void overlay.close();
       },
       () => {
         this.loadFailed.set(true);
-        closeOverlay();
+        void overlay.close();
         void this.toast(LOAD_FAILED_TEXT);
       },
     );

@@ -277,8 +277,10 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     if (!product) return;
     this.setOptions([]);
     this.offered = undefined;
-    const loading = await this.life.guard(this.loadings.create({ message: 'Getting best seats' }));
-    await this.life.present(loading);
+    const loading = this.life.showWhile(() =>
+      this.loadings.create({ message: 'Getting best seats' }),
+    );
+    await loading.shown;
     this.life.subscribe(
       this.inventory.bestSeats({
         event_name: product.event_name,
@@ -288,7 +290,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         section_name: request.section,
       }),
       (answer) => {
-        void loading.dismiss();
+        void loading.close();
         const blocks = answer?.seat_block;
         this.offered = request;
         if (Array.isArray(blocks)) this.convertBlocksCombos(blocks);
@@ -298,7 +300,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         }
       },
       () => {
-        void loading.dismiss();
+        void loading.close();
         this.setOptions([]);
         this.dialogs.alert(SEARCH_FAILED);
       },
@@ -355,17 +357,17 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
       this.holding = false;
       return;
     }
-    const closeLoading = this.life.showWhile(() =>
+    const loading = this.life.showWhile(() =>
       this.loadings.create({ message: 'Holding your seat' }),
     );
     this.life.subscribe(
       this.vendor.holdSeatForPreauth(option, groupSize, product.team_id, product.event_name),
       (hold) => {
-        closeLoading();
+        void loading.close();
         void this.toCheckout(hold, product);
       },
       (failure: unknown) => {
-        closeLoading();
+        void loading.close();
         this.holding = false;
         const refused = isRawResponse(failure) && failure.status >= 400 && failure.status < 500;
         this.dialogs.alert(refused ? SEAT_TAKEN : HOLD_FAILED);

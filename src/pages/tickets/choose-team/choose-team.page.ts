@@ -15,7 +15,7 @@ import { PlainDialogs } from '../../../platform/dialogs';
 import { failureMessage } from '../../../services/failure';
 import { InventoryProduct } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
-import { Overlay, screenLifetime } from '../../../services/lifetime';
+import { Showing, screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
@@ -91,8 +91,10 @@ export class ChooseTeamPage {
   }
 
   private async loadTeams(): Promise<void> {
-    const loading = await this.life.guard(this.loadingCtrl.create({ message: 'Loading teams...' }));
-    await this.life.present(loading);
+    const loading = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Loading teams...' }),
+    );
+    await loading.shown;
     this.life.subscribe(
       this.inventory.getInventory(),
       (answer) => {
@@ -101,12 +103,12 @@ export class ChooseTeamPage {
         this.cards.set(
           products.map((product) => ({ product, picture: productPicture(product.background_img) })),
         );
-        void loading.dismiss();
+        void loading.close();
       },
       () => {
         this.teams.set(undefined);
         this.cards.set([]);
-        void loading.dismiss();
+        void loading.close();
       },
     );
     this.users.recordView('choose_team_upload');
@@ -160,7 +162,7 @@ export class ChooseTeamPage {
   private async signIn(product: InventoryProduct, account: string, pin: string): Promise<void> {
     await this.withOverlay('Fetching plans from your account', (loading) => {
       if (!checkEmailAndPass(account, pin, this.dialogs)) {
-        void loading.dismiss();
+        void loading.close();
         this.life.later(() => void this.openSignIn(product), PROMPT_DELAY_MS);
         return;
       }
@@ -183,7 +185,7 @@ export class ChooseTeamPage {
     });
   }
 
-  private lookUpPlans(acct_id: string, team_id: string | number, loading: Overlay): void {
+  private lookUpPlans(acct_id: string, team_id: string | number, loading: Showing): void {
     this.life.subscribe(
       this.vendor.ticketmasterGetAccountByID(acct_id, team_id),
       (plans) => {
@@ -201,14 +203,14 @@ export class ChooseTeamPage {
     );
   }
 
-  private async withOverlay(message: string, work: (loading: Overlay) => void): Promise<void> {
-    const loading = await this.life.guard(this.loadingCtrl.create({ message }));
-    await this.life.present(loading);
+  private async withOverlay(message: string, work: (loading: Showing) => void): Promise<void> {
+    const loading = this.life.showWhile(() => this.loadingCtrl.create({ message }));
+    await loading.shown;
     work(loading);
   }
 
-  private end(loading: Overlay): void {
-    void loading.dismiss();
+  private end(loading: Showing): void {
+    void loading.close();
     this.busy.set(false);
   }
 
