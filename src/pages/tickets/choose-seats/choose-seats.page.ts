@@ -12,9 +12,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
 
@@ -53,6 +50,7 @@ import {
   scrollPosition,
   seatCountText,
 } from './seat-options';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const SEAT_TAKEN = 'This seat is no longer available. Please try another. ';
 export const HOLD_FAILED = 'We could not hold your seats just now. Please try again.';
@@ -74,7 +72,7 @@ interface Search {
   selector: 'choose-seats',
   templateUrl: './choose-seats.page.html',
   styleUrl: './choose-seats.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SeatMapComponent],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonContent, SeatMapComponent],
 })
 export class ChooseSeatsPage implements OnInit, AfterViewInit {
   private readonly inventory = inject(InventoryService);

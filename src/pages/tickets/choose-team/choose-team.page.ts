@@ -1,11 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -30,6 +26,7 @@ import {
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
@@ -45,7 +42,7 @@ interface TeamCard {
   selector: 'choose-team',
   templateUrl: './choose-team.page.html',
   styleUrl: './choose-team.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, IonButtons, IonContent],
 })
 export class ChooseTeamPage {
   private readonly nav = inject(NavStack);
