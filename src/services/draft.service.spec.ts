@@ -7,6 +7,7 @@ import { DraftError, DraftPickResponse, PickedTicket, TimerEvent } from './draft
 import { DraftService } from './draft.service';
 import { Group, GroupWire, buildGroup } from './group';
 import { GroupService } from './group.service';
+import { gameWire, groupWire as anyGroupWire, pickWire, seasonTicketWire } from './group.wire.fake';
 import { FakeGroupService, answer as answerCall, fail as failCall } from './group.service.fake';
 import { HeldCall } from './held-call.fake';
 import { SessionToken } from './session-token';
@@ -20,15 +21,13 @@ const GROUP_ID = '7';
 /** Picks in turn order: 500 is made; Dana (1) then Sam (the user) then Dana again. */
 function groupWire(made: Record<string, string> = {}, games = ['101', '102', '103']): GroupWire {
   const owners = new Map<string, string>([['104', '1']]);
-  const pick = (draft_pick_id: string, uid: string, first_name: string, round_number: string) => ({
-    draft_pick_id,
-    uid,
-    first_name,
-    last_name: 'X',
-    thumb_img: `user${uid}.svg`,
-    round_number,
-    drafted_game_id_fk: made[draft_pick_id] ?? '0',
-  });
+  const pick = (draft_pick_id: string, uid: string, first_name: string, round_number: string) =>
+    pickWire(draft_pick_id, uid, round_number, {
+      first_name,
+      last_name: 'X',
+      thumb_img: `user${uid}.svg`,
+      drafted_game_id_fk: made[draft_pick_id] ?? '0',
+    });
   const picks = [
     { ...pick('500', '1', 'Dana', '1'), drafted_game_id_fk: '104' },
     pick('501', '1', 'Dana', '1'),
@@ -36,25 +35,26 @@ function groupWire(made: Record<string, string> = {}, games = ['101', '102', '10
     pick('503', '1', 'Dana', '2'),
   ];
   for (const p of picks) if (p.drafted_game_id_fk !== '0') owners.set(p.drafted_game_id_fk, p.uid);
-  return {
+  return anyGroupWire({
     group_id: GROUP_ID,
     group_status: 'DRAFT',
     leader_uid: '1',
     type: '',
     group_draft_picks: picks,
-    season_ticket: {
+    season_ticket: seasonTicketWire({
       team_name: 'Owls',
-      games: [...games, '104'].map((game_id) => ({
-        game_id,
-        team_name: `Team ${game_id}`,
-        team_city: 'City',
-        event_date: '2026-09-01',
-        event_time: '19:00:00',
-        owned_by_uid_fk: owners.get(game_id) ?? '0',
-        face_value: '40',
-      })),
-    },
-  } as unknown as GroupWire;
+      games: [...games, '104'].map((game_id) =>
+        gameWire(game_id, {
+          team_name: `Team ${game_id}`,
+          team_city: 'City',
+          event_date: '2026-09-01',
+          event_time: '19:00:00',
+          owned_by_uid_fk: owners.get(game_id) ?? '0',
+          face_value: '40',
+        }),
+      ),
+    }),
+  });
 }
 
 /** Group refreshes the draft service asked for that have no answer yet, oldest first. */

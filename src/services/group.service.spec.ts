@@ -4,32 +4,38 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { GroupWire, SeasonTicketWire } from './group';
+import { GroupWire } from './group';
 import { GroupService } from './group.service';
+import { gameWire, groupWire, seasonTicketWire } from './group.wire.fake';
 import { SeatBlockOption } from './inventory';
 import { SessionToken } from './session-token';
 import { UserService } from './user.service';
 import { FakeUserService } from './user.service.fake';
 import { watch } from './outcome.fake';
 
+/** A refresh answer; the user (uid 7) owns g1 and g2, once as text and once as a number. */
 function groupJson(group_id: string, extra: Partial<GroupWire> = {}): string {
+  const game = (game_id: string, owned_by_uid_fk: string | number, event_date: string) =>
+    gameWire(game_id, {
+      owned_by_uid_fk: owned_by_uid_fk as string,
+      event_date,
+      event_time: '13:00',
+    });
   return JSON.stringify({
-    group: {
+    group: groupWire({
       group_id,
       group_status: 'OPEN',
       leader_uid: '1',
-      season_ticket: {
-        team_name: 'Seahawks',
-        team_city: 'Seattle',
+      season_ticket: seasonTicketWire({
         games: [
-          { game_id: 'g1', owned_by_uid_fk: '7', event_date: '2018-09-09', event_time: '13:00' },
-          { game_id: 'g2', owned_by_uid_fk: 7, event_date: '2018-09-16', event_time: '13:00' },
-          { game_id: 'g3', owned_by_uid_fk: '0', event_date: '2018-09-23', event_time: '13:00' },
-          { game_id: 'g4', owned_by_uid_fk: '17', event_date: '2018-09-30', event_time: '13:00' },
+          game('g1', '7', '2018-09-09'),
+          game('g2', 7, '2018-09-16'),
+          game('g3', '0', '2018-09-23'),
+          game('g4', '17', '2018-09-30'),
         ],
-      } as unknown as SeasonTicketWire,
+      }),
       ...extra,
-    },
+    }),
   });
 }
 

@@ -8,24 +8,17 @@ import {
   isOwnedBy,
   setReadable,
 } from './group';
+import {
+  gameWire,
+  groupWire as anyGroupWire,
+  memberWire,
+  pickWire,
+  seasonTicketWire,
+} from './group.wire.fake';
 
 /** A group as the refresh answer sends it: three members, two rounds of picks, a season of three games. */
 function groupWire(overrides: Partial<GroupWire> = {}): GroupWire {
-  return {
-    group_id: '501',
-    group_status: 'PENDING_SCHEDULE',
-    season_ticket_id_fk: '77',
-    group_code: 'K7QZ',
-    leader_uid: '1',
-    group_size: '3',
-    group_member_count: '3',
-    type: 'UPLOAD',
-    tstamp: '1535760000',
-    tstamp_readable: 'Sep 1st 12:00 am',
-    sched_tstamp: null,
-    sched_tstamp_readable: '',
-    tm_order_num_out: '38-11223/SEA',
-    team_id_fk: '110',
+  return anyGroupWire({
     group_members: [member('1', 'Dana', 1), member('2', 'Sam', 0), member('3', 'Alex', '1')],
     group_draft_picks: [
       pick('9001', '1', '1', '4001'),
@@ -33,70 +26,31 @@ function groupWire(overrides: Partial<GroupWire> = {}): GroupWire {
       pick('9003', '3', '1', '0'),
       pick('9004', '3', '2', '0'),
     ],
-    season_ticket: {
-      id: '77',
-      sport: 'Football',
-      team_name: 'Seahawks',
-      section: '121',
-      seats: '4,5,6',
-      product_description: '2018 Season Tickets',
-      team_city: 'Seattle',
-      issued_tstamp: '1535000000',
-      issued_readable: 'Aug 23rd',
-      season_ticket_id: '77-B',
-      row: 'F',
-      seat_num: '4',
-      last_seat: '6',
-      tm_order_num_out: '38-11223/SEA',
-      subtotal: '1890.00',
-      tm_event_name: 'SEA18',
-      team_thumb_img: 'teams/seahawks.png',
+    season_ticket: seasonTicketWire({
       games: [
-        game('4001', '2018-09-09', '13:05:00', '1'),
-        game('4002', '2018-09-17', '19:30:00', '0'),
-        game('4003', '2018-09-23', 'TBD', null),
+        gameWire('4001', {
+          event_date: '2018-09-09',
+          event_time: '13:05:00',
+          owned_by_uid_fk: '1',
+        }),
+        gameWire('4002', {
+          event_date: '2018-09-17',
+          event_time: '19:30:00',
+          owned_by_uid_fk: '0',
+        }),
+        gameWire('4003', { event_date: '2018-09-23', event_time: 'TBD', owned_by_uid_fk: null }),
       ],
-    } as SeasonTicketWire,
+    }),
     ...overrides,
-  };
+  });
 }
 
 function member(uid: string, first_name: string, tm: number | string) {
-  return {
-    uid,
-    first_name,
-    last_name: 'Q',
-    thumb_img: `u${uid}.jpg`,
-    joined_tstamp: '1535760100',
-    did_onboard_ticketmaster: tm,
-  };
+  return memberWire(uid, first_name, { did_onboard_ticketmaster: tm });
 }
 
 function pick(draft_pick_id: string, uid: string, round_number: string, drafted: string) {
-  return {
-    draft_pick_id,
-    uid,
-    drafted_game_id_fk: drafted,
-    first_name: `F${uid}`,
-    last_name: 'Q',
-    thumb_img: `u${uid}.jpg`,
-    round_number,
-  };
-}
-
-function game(game_id: string, event_date: string, event_time: string, owner: string | null) {
-  return {
-    game_id,
-    vs_team_id: `v${game_id}`,
-    team_name: 'Bears',
-    team_city: 'Chicago',
-    event_date,
-    event_time,
-    owned_by_uid_fk: owner,
-    team_thumb_img: 'teams/bears.png',
-    face_value: '105.5',
-    event_description: `Bears at Seahawks ${game_id}`,
-  };
+  return pickWire(draft_pick_id, uid, round_number, { drafted_game_id_fk: drafted });
 }
 
 describe('buildGroup', () => {

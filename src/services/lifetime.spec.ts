@@ -101,50 +101,86 @@ describe('Lifetime', () => {
       for (let i = 0; i < 6; i++) await Promise.resolve();
     }
 
-    it('shows the overlay until closed', async () => {
+    /** Whether a promise has settled by now, and with what. */
+    function settled<T>(promise: Promise<T>): { done: boolean; value?: T } {
+      const state: { done: boolean; value?: T } = { done: false };
+      void promise.then((value) => Object.assign(state, { done: true, value }));
+      return state;
+    }
+
+    it('shows the overlay until closed, says when it is up, and closes only after the dismissal', async () => {
       const life = new Lifetime();
       const overlay = fakeOverlay();
-      const close = life.showWhile(async () => overlay);
+      const showing = life.showWhile(async () => overlay);
+      const up = settled(showing.shown);
+      await flush();
+      expect(up.done).toBe(false);
       overlay.release();
       await flush();
       expect(overlay.shown).toBe(true);
-      close();
+      expect(up).toEqual({ done: true, value: true });
+      const closed = settled(showing.close());
       expect(overlay.dismissed).toBe(1);
+      await flush();
+      expect(closed.done).toBe(true);
     });
 
     it('never shows an overlay closed before it was created, and takes it out', async () => {
       const life = new Lifetime();
       const overlay = { ...fakeOverlay(), remove: vi.fn() };
       let made!: (o: Overlay) => void;
-      const close = life.showWhile(() => new Promise<Overlay>((resolve) => (made = resolve)));
-      close();
+      const showing = life.showWhile(() => new Promise<Overlay>((resolve) => (made = resolve)));
+      const up = settled(showing.shown);
+      await showing.close();
       made(overlay);
       overlay.release();
       await flush();
       expect(overlay.remove).toHaveBeenCalledOnce();
       expect(overlay.shown).toBe(false);
+      expect(up).toEqual({ done: true, value: false });
     });
 
     it('dismisses an overlay closed while it was still presenting', async () => {
       vi.useRealTimers();
       const life = new Lifetime();
       const overlay = fakeOverlay();
-      const close = life.showWhile(async () => overlay);
+      const showing = life.showWhile(async () => overlay);
+      const up = settled(showing.shown);
       await flush();
-      close();
+      void showing.close();
       overlay.release();
       await flush();
       expect(overlay.shown).toBe(false);
+      expect(up).toEqual({ done: true, value: false });
     });
 
-    it('goes with the lifetime', async () => {
+    it('says the overlay is not up when it cannot be made', async () => {
+      const life = new Lifetime();
+      const showing = life.showWhile(() => Promise.reject(new Error('no overlay')));
+      const up = settled(showing.shown);
+      await flush();
+      expect(up).toEqual({ done: true, value: false });
+      await expect(showing.close()).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['while it is being presented', false],
+      ['once it is up', true],
+    ])('goes with the lifetime %s, and what waits for it never runs', async (_, releaseFirst) => {
       const life = new Lifetime();
       const overlay = fakeOverlay();
-      life.showWhile(async () => overlay);
+      const showing = life.showWhile(async () => overlay);
+      const up = vi.fn();
+      void showing.shown.then(up);
+      await flush();
+      if (releaseFirst) overlay.release();
+      await flush();
+      up.mockClear();
+      life.end();
       overlay.release();
       await flush();
-      life.end();
       expect(overlay.shown).toBe(false);
+      expect(up).not.toHaveBeenCalled();
     });
   });
 

@@ -10,6 +10,17 @@ export interface Overlay {
   remove?(): void;
 }
 
+/** An overlay shown by `Lifetime.showWhile`. */
+export interface Showing {
+  /**
+   * Resolves true once the overlay is on screen and false when it was closed (or could not be made) first;
+   * never settles once the lifetime has ended, so nothing waiting on it runs after the screen has gone.
+   */
+  readonly shown: Promise<boolean>;
+  /** Takes the overlay down, also before it has appeared; resolves once it is gone. */
+  close(): Promise<void>;
+}
+
 /**
  * Owns everything one screen (or one stretch of a screen's life) starts: delays, intervals, subscriptions,
  * overlays and promise continuations. When it ends, all of them are cancelled at once, so a late answer, a
@@ -131,26 +142,34 @@ export class Lifetime {
   }
 
   /**
-   * Shows the overlay that `create` makes (a loading overlay over a request) until the returned function
-   * is called, also when that happens before the overlay has appeared, or until the lifetime ends.
+   * Shows the overlay that `create` makes (a loading overlay over a request) until it is closed, also when
+   * that happens before the overlay has appeared, or until the lifetime ends. The one way a screen shows a
+   * loading overlay: a screen that must wait for the overlay before it goes on awaits `shown`.
    */
-  showWhile(create: () => Promise<Overlay>): () => void {
+  showWhile(create: () => Promise<Overlay>): Showing {
     let closed = false;
     let shown: Overlay | undefined;
+    let settle: (up: boolean) => void = noop;
+    const appeared = new Promise<boolean>((resolve) => (settle = resolve));
     void create()
       .then(async (overlay) => {
         if (closed || this.over) {
           discard(overlay);
+          settle(false);
           return;
         }
         shown = overlay;
-        await this.present(overlay);
+        const up = await this.present(overlay);
         if (closed) await overlay.dismiss();
+        settle(up && !closed);
       })
-      .catch(noop);
-    return () => {
-      closed = true;
-      if (shown) void shown.dismiss().catch(noop);
+      .catch(() => settle(false));
+    return {
+      shown: this.guard(appeared),
+      close: async () => {
+        closed = true;
+        if (shown) await shown.dismiss().catch(noop);
+      },
     };
   }
 

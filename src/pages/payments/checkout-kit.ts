@@ -200,8 +200,7 @@ export class CheckoutPurchase {
    * made. Undefined when the token could not be made; the purchase has then ended with the reason.
    */
   async cardToken(flow: Lifetime, card: CheckoutCard): Promise<string | undefined> {
-    const loading = await flow.guard(this.loadings.create({ message: 'Processing payment' }));
-    void flow.present(loading);
+    flow.showWhile(() => this.loadings.create({ message: 'Processing payment' }));
     const token = await flow.guard(card.token());
     if (token === undefined) this.refuse(TOKEN_FAILED);
     return token;

@@ -3,10 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { NavStack } from '../../../app/navigation';
@@ -14,6 +11,7 @@ import { EMAIL_PATTERN } from '../../../app/validators';
 import { ApiService, MessageAnswer } from '../../../services/api.service';
 import { readableMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** The alert title of a request that got no answer it could read, followed by what the failure says. */
 export const RESET_LINK_FAILED = 'An error occured';
@@ -32,7 +30,7 @@ export function resetLinkMessage(answer: MessageAnswer): string {
   selector: 'forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: '../password-screens.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
+  imports: [ScreenHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonInput],
 })
 export class ForgotPasswordPage {
   private readonly nav = inject(NavStack);

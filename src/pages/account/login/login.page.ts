@@ -114,13 +114,13 @@ export class LoginPage {
   async login(): Promise<void> {
     if (this.signInDisabled()) return;
     this.disableButton();
-    const loading = await this.life.guard(this.loadingCtrl.create({ message: 'Logging in' }));
-    await this.life.present(loading);
+    const loading = this.life.showWhile(() => this.loadingCtrl.create({ message: 'Logging in' }));
+    await loading.shown;
     const { email1, password } = this.myForm.getRawValue();
     try {
       await this.life.guard(this.users.loginUser(email1.trim(), password));
     } catch (failure) {
-      await loading.dismiss();
+      await loading.close();
       const message = refusalMessage(failure);
       this.myForm.controls.password.setValue('');
       // The sign-up screen comes first, so that the toast opens under its header.
@@ -131,7 +131,7 @@ export class LoginPage {
       return;
     }
     this.events.publish('user:login');
-    await loading.dismiss();
+    await loading.close();
   }
 
   private disableButton(): void {

@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { Push, STEP_PUSH_OPTIONS } from '../../../platform/push';
-import { screenLifetime } from '../../../services/lifetime';
+import { Showing, screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
 
 /** The onboarding step that asks for push notifications and registers the phone for them. */
@@ -44,14 +44,16 @@ export class OnboardPushPage {
   async saveToken(): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
-    const loading = await this.loadingCtrl.create({ message: 'Creating account..' });
-    if (!(await this.life.present(loading))) return;
+    const loading = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Creating account..' }),
+    );
+    if (!(await loading.shown)) return;
     this.life.subscribe(
       this.users.setPushToken(this.REGISTRATION_ID()),
       () => void this.moveOn(loading),
       () => {
         this.saving.set(false);
-        void loading.dismiss();
+        void loading.close();
       },
     );
   }
@@ -64,9 +66,9 @@ export class OnboardPushPage {
     this.push.init(STEP_PUSH_OPTIONS).catch((error: unknown) => console.log('Push set-up', error));
   }
 
-  private async moveOn(loading: { dismiss(): Promise<boolean> }): Promise<void> {
+  private async moveOn(loading: Showing): Promise<void> {
     this.users.completeToDo('onboard_push');
-    await loading.dismiss();
+    await loading.close();
     await this.nav.push(
       await Screens.NewGroupPage(),
       { canGoBack: false },

@@ -129,11 +129,12 @@ export class OnboardTmPage {
     this.Form0Submitted.set(true);
     this.DISABLE_BUTTON.set(true);
     if (this.myForm.invalid) return;
-    const loading = await this.loadingCtrl.create({
-      message: 'Connecting ticketmaster..',
-      duration: CONNECTING_OVERLAY_MS,
-    });
-    await this.life.present(loading);
+    await this.life.showWhile(() =>
+      this.loadingCtrl.create({
+        message: 'Connecting ticketmaster..',
+        duration: CONNECTING_OVERLAY_MS,
+      }),
+    ).shown;
   }
 
   createAccount(): void {

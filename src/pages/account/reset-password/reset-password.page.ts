@@ -2,10 +2,7 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { NavStack } from '../../../app/navigation';
@@ -14,6 +11,7 @@ import { ApiService } from '../../../services/api.service';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
 import { formChanges, passwordPair } from '../password-pair';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const PASSWORD_RESET = 'Boom! Your password has been reset.';
 export const PASSWORD_RESET_FAILED =
@@ -24,7 +22,7 @@ export const PASSWORD_RESET_FAILED =
   selector: 'reset-password',
   templateUrl: './reset-password.page.html',
   styleUrl: '../password-screens.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
+  imports: [ScreenHeaderComponent, ReactiveFormsModule, IonButton, IonContent, IonInput],
 })
 export class ResetPasswordPage implements OnInit {
   private readonly nav = inject(NavStack);

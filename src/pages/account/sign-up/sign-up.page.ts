@@ -3,10 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -23,6 +20,7 @@ import { failureMessage } from '../../../services/failure';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
 import { formChanges, passwordPair } from '../password-pair';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const EMAIL_EXISTS = 'Email already exists';
 /** Shown when a refused sign-up carries no message we can read (no connection, an unreadable body). */
@@ -37,10 +35,8 @@ const NO_DIGIT = /^[^0-9]*$/;
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
   imports: [
+    ScreenHeaderComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonContent,
     IonInput,
@@ -220,8 +216,10 @@ export class SignUpPage {
     if (this.submitDisabled() || !photo) return;
     this.buttonDisabled.set(true);
     this.buttonText.set('REGISTERING...');
-    const loading = await this.loadingCtrl.create({ message: 'Registering...' });
-    if (!(await this.life.present(loading))) return;
+    const loading = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Registering...' }),
+    );
+    if (!(await loading.shown)) return;
     const { email1, firstName, lastName, password } = this.myForm.getRawValue();
     try {
       await this.life.guard(
@@ -234,7 +232,7 @@ export class SignUpPage {
         }),
       );
     } catch (failure) {
-      await loading.dismiss();
+      await loading.close();
       this.buttonDisabled.set(false);
       this.buttonText.set('CREATE ACCOUNT');
       const message = failureMessage(failure) ?? SIGN_UP_FAILED;
@@ -242,7 +240,7 @@ export class SignUpPage {
       if (message === EMAIL_EXISTS) await this.nav.push(await Screens.LoginPage());
       return;
     }
-    await loading.dismiss();
+    await loading.close();
     this.events.publish('user:login');
     this.buttonDisabled.set(false);
     this.buttonText.set('CREATE ACCOUNT');

@@ -1,9 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
 import { environment } from '../../../environments/environment';
@@ -14,13 +10,14 @@ import { screenLifetime } from '../../../services/lifetime';
 import { teamPicture } from '../../../services/pictures';
 import { TeamAccount } from '../../../services/user';
 import { UserService } from '../../../services/user.service';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** The user's connected ticket-vendor accounts, one row per account; nothing here changes them. */
 @Component({
   selector: 'team-accounts',
   templateUrl: './team-accounts.page.html',
   styleUrl: './team-accounts.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
 })
 export class TeamAccountsPage implements OnInit {
   private readonly nav = inject(NavStack);

@@ -71,14 +71,14 @@ export class UserWelcomePage {
     // A second tap while the first sign-in runs would open a second session over the first.
     if (this.facebookSignInRunning) return;
     this.facebookSignInRunning = true;
-    const loading = await this.life.guard(
+    const loading = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Logging in with Facebook' }),
     );
-    await this.life.present(loading);
+    await loading.shown;
     try {
       await this.life.guard(this.users.initFbSignIn());
     } catch (failure) {
-      await loading.dismiss();
+      await loading.close();
       this.dialogs.alert(
         messageOf(failure) ?? 'Encountered an error when logging in with Facebook..',
       );
@@ -86,7 +86,7 @@ export class UserWelcomePage {
     } finally {
       this.facebookSignInRunning = false;
     }
-    await loading.dismiss();
+    await loading.close();
     let flag: { first_time?: unknown } | null;
     try {
       flag = await this.life.guard(this.store.get<{ first_time?: unknown } | null>(FIRST_TIME_KEY));

@@ -12,13 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -44,6 +40,7 @@ import { UserService } from '../../../services/user.service';
 import { underHeader } from '../../shared/top-toast';
 import { ChatBubbleComponent } from '../chat-bubble/chat-bubble.component';
 import { ThreadRow, ThreadRows } from './thread-rows';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** Length in ms of the eased moves of the footer and the message list. */
 export const MILLIS = 200;
@@ -81,16 +78,7 @@ const sameRows = (a: readonly ThreadRow[], b: readonly ThreadRow[]) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chat-with-user.page.html',
   styleUrl: './chat-with-user.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    ChatBubbleComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonButtons, IonContent, IonFooter, ChatBubbleComponent],
 })
 export class ChatWithUserPage implements OnInit, AfterViewInit {
   readonly thread_id = input<string>();
@@ -324,18 +312,18 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
   }
 
   private loadThread(): void {
-    const closeOverlay = this.life.showWhile(() =>
+    const overlay = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Fetching messages...' }),
     );
     this.life.subscribe(
       this.messages.getMessageThread(this.THREAD_ID),
       (answer) => {
         this.takeAnswer(answer.messages);
-        closeOverlay();
+        void overlay.close();
       },
       () => {
         this.loadFailed.set(true);
-        closeOverlay();
+        void overlay.close();
         void this.toast(LOAD_FAILED_TEXT);
       },
     );

@@ -117,7 +117,7 @@ export class ChatPage implements OnInit {
       return;
     }
     this.state.set('loading');
-    const closeOverlay = this.life.showWhile(() =>
+    const overlay = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Loading messages...' }),
     );
     this.life.subscribe(
@@ -127,7 +127,7 @@ export class ChatPage implements OnInit {
         // The empty panel stands for the backend's "Users inbox is empty"; an answer without threads
         // shows the caption alone.
         this.state.set('rows');
-        closeOverlay();
+        void overlay.close();
       },
       (failure: unknown) => {
         this.MESSASGE_THREADS.set([]);
@@ -140,7 +140,7 @@ export class ChatPage implements OnInit {
           this.state.set('error');
           if (String(code) === '400') void this.toast(FETCH_FAILED_TEXT);
         }
-        closeOverlay();
+        void overlay.close();
       },
     );
   }

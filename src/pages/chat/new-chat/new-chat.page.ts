@@ -12,15 +12,13 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
 import { environment } from '../../../environments/environment';
 import { AppKeyboard } from '../../../platform/keyboard';
 import { screenLifetime } from '../../../services/lifetime';
 import { thumbPicture } from '../../../services/pictures';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** How long after the view has loaded the text input takes the focus. */
 export const FOCUS_DELAY_MS = 600;
@@ -30,7 +28,7 @@ export const FOCUS_DELAY_MS = 600;
   selector: 'new_chat',
   templateUrl: './new-chat.page.html',
   styleUrl: './new-chat.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonContent],
 })
 export class NewChatPage implements AfterViewInit, OnDestroy {
   readonly recip_name = input<string>();

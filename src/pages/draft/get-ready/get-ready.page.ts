@@ -352,18 +352,18 @@ export class GetReadyPage implements OnInit {
 
   /** Saves a draft time under a loading overlay; true when it was saved and the screen is still here. */
   private async save(time: string, message: string): Promise<boolean> {
-    const closeOverlay = this.life.showWhile(() => this.loading.create({ message }));
+    const overlay = this.life.showWhile(() => this.loading.create({ message }));
     try {
       // The save is not cancelled on leaving: the backend may already have it.
       await this.life.guard(lastValueFrom(this.groups.saveDraftTime(this.GROUP_ID, time)));
     } catch (failure) {
       console.error('Saving the draft time failed', failure);
-      closeOverlay();
+      void overlay.close();
       this.dialogs.alert(SAVE_FAILED_MESSAGE);
       return false;
     }
     this.dayChoicesBuilt = false;
-    closeOverlay();
+    void overlay.close();
     return true;
   }
 

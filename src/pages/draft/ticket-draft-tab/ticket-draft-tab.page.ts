@@ -28,7 +28,7 @@ import { Screens } from '../../../app/screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { DraftError, TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
-import { screenLifetime } from '../../../services/lifetime';
+import { Showing, screenLifetime } from '../../../services/lifetime';
 import { DraftGamesPage } from '../draft-games/draft-games.page';
 import { DraftQueuePage } from '../draft-queue/draft-queue.page';
 import { DraftResultsPage } from '../draft-results/draft-results.page';
@@ -113,8 +113,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   protected readonly resultsTabHidden = computed(() => this.selectedIndex() !== 2);
   protected readonly pickTabsDisabled = computed(() => !this.draftCompleted());
 
-  private loaderWanted = true;
-  private loader: HTMLIonLoadingElement | undefined;
+  private loader: Showing | undefined;
   private foul: HTMLIonAlertElement | undefined;
   private greeting: HTMLIonAlertElement | undefined;
 
@@ -128,7 +127,7 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
   }
 
   ngOnInit(): void {
-    void this.showLoader();
+    this.loader = this.life.showWhile(() => this.loadings.create({ message: LOADER_TEXT }));
     this.life.subscribe(this.draft.draftCompletedSubscription$, () => this.onDraftCompleted());
     this.life.subscribe(this.draft.myTurnSubscription$, () => void this.openPick());
     this.life.subscribe(this.draft.timerEvent$.pipe(take(1)), (event) =>
@@ -337,18 +336,8 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
 
   // --- Loader -----------------------------------------------------------------------------------
 
-  private async showLoader(): Promise<void> {
-    const loader = await this.life.guard(this.loadings.create({ message: LOADER_TEXT }));
-    if (!this.loaderWanted) return;
-    this.loader = loader;
-    await this.life.present(loader);
-    // A dismiss that came while the loader was still presenting did nothing.
-    if (!this.loaderWanted) void loader.dismiss();
-  }
-
   private dismissLoader(): void {
-    this.loaderWanted = false;
-    void this.loader?.dismiss();
+    void this.loader?.close();
   }
 
   /** The room is left, whichever way: nothing it started may go on into the next screen. */

@@ -2,12 +2,9 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ViewWillLeave } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertOptions } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
@@ -28,6 +25,7 @@ import {
   phoneDigits,
   splitName,
 } from './invite-contact';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const RETURN_DELAY_MS = 150;
 export const NEW_CONTACT = 'New Contact';
@@ -45,10 +43,8 @@ function errorMessageOf(failure: unknown): string {
   templateUrl: './invite-friends.page.html',
   styleUrl: './invite-friends.page.scss',
   imports: [
-    IonHeader,
+    ScreenHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButton,
     IonContent,
     IonSearchbar,
     IonIcon,

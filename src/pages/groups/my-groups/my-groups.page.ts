@@ -33,7 +33,7 @@ import { PlatformReady } from '../../../platform/platform-ready';
 import { KeyValueStore } from '../../../platform/storage';
 import { GroupListAnswer, GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
-import { Lifetime, screenLifetime } from '../../../services/lifetime';
+import { Lifetime, Showing, screenLifetime } from '../../../services/lifetime';
 import { teamPicture, thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { groupAge, rowTap, statusColour, statusText } from './group-row';
@@ -217,11 +217,11 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   private loadGroups(): void {
     this.visit.end();
     const visit = (this.visit = this.life.scope());
-    let closeOverlay: (() => void) | undefined;
+    let overlay: Showing | undefined;
     let settled = false;
     const done = () => {
       settled = true;
-      closeOverlay?.();
+      void overlay?.close();
     };
     visit.subscribe(
       this.takeFirstLoad().pipe(
@@ -250,7 +250,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
     );
     // An answer already in hand (start-up's request) is shown without an overlay flashing over it.
     if (!settled) {
-      closeOverlay = visit.showWhile(() => this.loadingCtrl.create({ message: 'Loading groups' }));
+      overlay = visit.showWhile(() => this.loadingCtrl.create({ message: 'Loading groups' }));
     }
   }
 

@@ -2,9 +2,6 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
 import { Group, GroupMember, Invite, isLeader } from '../../../services/group';
@@ -14,6 +11,7 @@ import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { InviteFriendsPage } from '../invite-friends/invite-friends.page';
 import { getJoinedString } from './joined-string';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const REFRESH_PERIOD_MS = 3000;
 export const INVITED_PICTURE = 'assets/images/icons/waiting-room/invited_user_circle.png';
@@ -47,7 +45,7 @@ export function invitationsLeft(group: Group): number {
   selector: 'waiting-room',
   templateUrl: './waiting-room.page.html',
   styleUrl: './waiting-room.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonFooter],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonFooter],
 })
 export class WaitingRoomPage implements OnInit {
   readonly group_id = input<string>();

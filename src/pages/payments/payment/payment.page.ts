@@ -1,16 +1,13 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 
 import { NavStack } from '../../../app/navigation';
 import { screenLifetime } from '../../../services/lifetime';
 import { PaymentRecord } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** A payment's day in the phone's time zone, e.g. "Sep 01 2026". */
 export function getFormattedDate(tstamp: number | string): string {
@@ -25,7 +22,7 @@ export function paymentLine(payment: PaymentRecord): string {
   selector: 'payment',
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonButton, IonContent],
 })
 export class PaymentPage implements OnInit {
   private readonly nav = inject(NavStack);

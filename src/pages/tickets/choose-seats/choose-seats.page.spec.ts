@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
@@ -123,7 +123,6 @@ describe('ChooseSeatsPage', () => {
         { provide: UserService, useValue: { recordView: vi.fn(), track_event: vi.fn() } },
       ],
     });
-    TestBed.overrideComponent(ChooseSeatsPage, { set: { template: '', imports: [] } });
     TestBed.inject(AppNavigator).register(root);
     backend = TestBed.inject(HttpTestingController);
     inventory = TestBed.inject(InventoryService);
@@ -397,6 +396,84 @@ describe('ChooseSeatsPage', () => {
     page.goBack();
     await vi.advanceTimersByTimeAsync(300);
     expect(nav.moves.map((move) => move.kind)).toEqual(['pop']);
+  });
+
+  describe('through the screen', () => {
+    function element(fixture: ComponentFixture<ChooseSeatsPage>, testId: string): HTMLElement {
+      fixture.detectChanges();
+      const found = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        `[data-testid="${testId}"]`,
+      );
+      if (!found) throw new Error(`no ${testId} on the screen`);
+      return found;
+    }
+
+    const text = (fixture: ComponentFixture<ChooseSeatsPage>, testId: string) =>
+      element(fixture, testId).textContent!.trim();
+
+    async function tap(fixture: ComponentFixture<ChooseSeatsPage>, testId: string) {
+      element(fixture, testId).click();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('shows the product, its stadium drawing and what is chosen so far', async () => {
+      const { fixture } = await open();
+      expect(text(fixture, 'product-description')).toBe('2027 Season Tickets at Harbor Field');
+      expect(element(fixture, 'seat-map').getAttribute('data-map')).toBe('harbor-field.svg');
+      expect(
+        ['seat-count-text', 'seat-count-button', 'section-button', 'row-seat-button'].map((id) =>
+          text(fixture, id),
+        ),
+      ).toEqual(['', 'SEAT COUNT', 'SECTION', 'ROW & SEAT']);
+      await close(SeatPage, { seat_count_txt: '2 Seats', seat_count_int: 2 });
+      await close(SectionPage, { section_name: '101' });
+      expect(
+        ['seat-count-text', 'seat-count-button', 'section-button'].map((id) => text(fixture, id)),
+      ).toEqual(['2 Seats', '2 SEATS', 'SECTION 101']);
+    });
+
+    it.each([
+      ['seat-count-text', SeatPage],
+      ['seat-count-button', SeatPage],
+      ['section-button', SectionPage],
+      ['choose-seats-schedule', PreviewSeasonPage],
+    ])('a tap on %s opens its chooser', async (testId, component) => {
+      const { fixture } = await open();
+      await close(SeatPage);
+      await tap(fixture, testId);
+      expect(modals.open.map((modal) => modal.options['component'])).toEqual([component]);
+    });
+
+    it('"ROW & SEAT" offers the rows found again, and searches again after a failed search', async () => {
+      const { fixture } = await open();
+      await searchFor(2, '101');
+      await close(RowPage);
+      await tap(fixture, 'row-seat-button');
+      backend.expectNone(environment.BASE_URL + '/zezido/bestSeats');
+      expect(modals.openWith(RowPage)).toBeDefined();
+      await close(RowPage);
+      await tap(fixture, 'seat-count-button');
+      await close(SeatPage, { seat_count_txt: '3 Seats', seat_count_int: 3 });
+      expectSearch(3, '101').flush('down', { status: 502, statusText: 'Bad Gateway' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.openWith(RowPage)).toBeUndefined();
+      await tap(fixture, 'row-seat-button');
+      expectSearch(3, '101').flush({ seat_block: blocks });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.openWith(RowPage)).toBeDefined();
+    });
+
+    it('"< Back" closes the chooser over the screen first, then leaves', async () => {
+      const { fixture } = await open();
+      expect(text(fixture, 'choose-seats-back')).toBe('< Back');
+      await tap(fixture, 'choose-seats-back');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(modals.open).toEqual([]);
+      expect(nav.moves).toEqual([]);
+      await tap(fixture, 'choose-seats-back');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(nav.moves.map((move) => move.kind)).toEqual(['pop']);
+    });
   });
 
   describe('map highlight', () => {

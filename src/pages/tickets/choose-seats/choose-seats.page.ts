@@ -12,9 +12,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
 
@@ -53,6 +50,7 @@ import {
   scrollPosition,
   seatCountText,
 } from './seat-options';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 export const SEAT_TAKEN = 'This seat is no longer available. Please try another. ';
 export const HOLD_FAILED = 'We could not hold your seats just now. Please try again.';
@@ -74,7 +72,7 @@ interface Search {
   selector: 'choose-seats',
   templateUrl: './choose-seats.page.html',
   styleUrl: './choose-seats.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, SeatMapComponent],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonContent, SeatMapComponent],
 })
 export class ChooseSeatsPage implements OnInit, AfterViewInit {
   private readonly inventory = inject(InventoryService);
@@ -277,8 +275,10 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     if (!product) return;
     this.setOptions([]);
     this.offered = undefined;
-    const loading = await this.life.guard(this.loadings.create({ message: 'Getting best seats' }));
-    await this.life.present(loading);
+    const loading = this.life.showWhile(() =>
+      this.loadings.create({ message: 'Getting best seats' }),
+    );
+    await loading.shown;
     this.life.subscribe(
       this.inventory.bestSeats({
         event_name: product.event_name,
@@ -288,7 +288,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         section_name: request.section,
       }),
       (answer) => {
-        void loading.dismiss();
+        void loading.close();
         const blocks = answer?.seat_block;
         this.offered = request;
         if (Array.isArray(blocks)) this.convertBlocksCombos(blocks);
@@ -298,7 +298,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
         }
       },
       () => {
-        void loading.dismiss();
+        void loading.close();
         this.setOptions([]);
         this.dialogs.alert(SEARCH_FAILED);
       },
@@ -355,17 +355,17 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
       this.holding = false;
       return;
     }
-    const closeLoading = this.life.showWhile(() =>
+    const loading = this.life.showWhile(() =>
       this.loadings.create({ message: 'Holding your seat' }),
     );
     this.life.subscribe(
       this.vendor.holdSeatForPreauth(option, groupSize, product.team_id, product.event_name),
       (hold) => {
-        closeLoading();
+        void loading.close();
         void this.toCheckout(hold, product);
       },
       (failure: unknown) => {
-        closeLoading();
+        void loading.close();
         this.holding = false;
         const refused = isRawResponse(failure) && failure.status >= 400 && failure.status < 500;
         this.dialogs.alert(refused ? SEAT_TAKEN : HOLD_FAILED);

@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
 import { Screens } from '../../../app/screens';
@@ -15,13 +11,14 @@ import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
 import { ChooseSeatsPage } from '../choose-seats/choose-seats.page';
 import { oneAtATime } from '../one-at-a-time';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** The season list: the first screen of the buy road, one card per season product. */
 @Component({
   selector: 'choose-sports',
   templateUrl: './choose-sports.page.html',
   styleUrl: './choose-sports.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonButtons, IonContent],
 })
 export class ChooseSportsPage {
   private readonly nav = inject(NavStack);

@@ -1,11 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -15,7 +11,7 @@ import { PlainDialogs } from '../../../platform/dialogs';
 import { failureMessage } from '../../../services/failure';
 import { InventoryProduct } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
-import { Overlay, screenLifetime } from '../../../services/lifetime';
+import { Showing, screenLifetime } from '../../../services/lifetime';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
@@ -30,6 +26,7 @@ import {
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
 import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
@@ -45,7 +42,7 @@ interface TeamCard {
   selector: 'choose-team',
   templateUrl: './choose-team.page.html',
   styleUrl: './choose-team.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, IonButtons, IonContent],
 })
 export class ChooseTeamPage {
   private readonly nav = inject(NavStack);
@@ -91,8 +88,10 @@ export class ChooseTeamPage {
   }
 
   private async loadTeams(): Promise<void> {
-    const loading = await this.life.guard(this.loadingCtrl.create({ message: 'Loading teams...' }));
-    await this.life.present(loading);
+    const loading = this.life.showWhile(() =>
+      this.loadingCtrl.create({ message: 'Loading teams...' }),
+    );
+    await loading.shown;
     this.life.subscribe(
       this.inventory.getInventory(),
       (answer) => {
@@ -101,12 +100,12 @@ export class ChooseTeamPage {
         this.cards.set(
           products.map((product) => ({ product, picture: productPicture(product.background_img) })),
         );
-        void loading.dismiss();
+        void loading.close();
       },
       () => {
         this.teams.set(undefined);
         this.cards.set([]);
-        void loading.dismiss();
+        void loading.close();
       },
     );
     this.users.recordView('choose_team_upload');
@@ -160,7 +159,7 @@ export class ChooseTeamPage {
   private async signIn(product: InventoryProduct, account: string, pin: string): Promise<void> {
     await this.withOverlay('Fetching plans from your account', (loading) => {
       if (!checkEmailAndPass(account, pin, this.dialogs)) {
-        void loading.dismiss();
+        void loading.close();
         this.life.later(() => void this.openSignIn(product), PROMPT_DELAY_MS);
         return;
       }
@@ -183,7 +182,7 @@ export class ChooseTeamPage {
     });
   }
 
-  private lookUpPlans(acct_id: string, team_id: string | number, loading: Overlay): void {
+  private lookUpPlans(acct_id: string, team_id: string | number, loading: Showing): void {
     this.life.subscribe(
       this.vendor.ticketmasterGetAccountByID(acct_id, team_id),
       (plans) => {
@@ -201,14 +200,14 @@ export class ChooseTeamPage {
     );
   }
 
-  private async withOverlay(message: string, work: (loading: Overlay) => void): Promise<void> {
-    const loading = await this.life.guard(this.loadingCtrl.create({ message }));
-    await this.life.present(loading);
+  private async withOverlay(message: string, work: (loading: Showing) => void): Promise<void> {
+    const loading = this.life.showWhile(() => this.loadingCtrl.create({ message }));
+    await loading.shown;
     work(loading);
   }
 
-  private end(loading: Overlay): void {
-    void loading.dismiss();
+  private end(loading: Showing): void {
+    void loading.close();
     this.busy.set(false);
   }
 

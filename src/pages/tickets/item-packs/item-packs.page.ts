@@ -1,12 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../platform/modal-controller';
 
 import { ListEmptyComponent } from '../list-empty/list-empty.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** One item pack of a season. */
 export interface ItemPack {
@@ -19,7 +16,7 @@ export interface ItemPack {
   selector: 'item_packs',
   templateUrl: './item-packs.page.html',
   styleUrl: '../tickets-list.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, ListEmptyComponent],
+  imports: [ScreenHeaderComponent, IonContent, ListEmptyComponent],
 })
 export class ItemPacksPage {
   private readonly modals = inject(ModalController);

@@ -1,13 +1,10 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../platform/modal-controller';
 
 import { InventoryService } from '../../../services/inventory.service';
 import { ListEmptyComponent } from '../list-empty/list-empty.component';
+import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
 /** One price level of a season's seating. */
 export interface PriceLevel {
@@ -33,7 +30,7 @@ export interface LayerChannel {
   selector: 'price_level',
   templateUrl: './price-level.page.html',
   styleUrl: '../tickets-list.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, ListEmptyComponent],
+  imports: [ScreenHeaderComponent, IonContent, ListEmptyComponent],
 })
 export class PriceLevelPage {
   readonly scrollSub = input<LayerChannel>();

@@ -199,15 +199,15 @@ export class UploadTicketStepsPage {
     if (!plan || seats.length === 0) return;
     if (!this.dialogs.confirm('Are you sure you want to upload these tickets?')) return;
     this.uploading.set(true);
-    const loading = await this.life.guard(
+    const loading = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Uploading season ticket...' }),
     );
-    await this.life.present(loading);
+    await loading.shown;
     const upload = buildUpload(this.vendor.res_reference(), plan, this.splitBetween(), seats);
     this.life.subscribe(
       this.vendor.uploadTicketmaster(upload),
       (answer) => {
-        void loading.dismiss();
+        void loading.close();
         const groupId = answer?.group?.group_id;
         if (groupId === undefined || groupId === null || groupId === '') {
           this.uploading.set(false);
@@ -217,7 +217,7 @@ export class UploadTicketStepsPage {
         void this.openWaitingRoom(String(groupId));
       },
       (failure) => {
-        void loading.dismiss();
+        void loading.close();
         this.uploading.set(false);
         const message = isRawResponse(failure) ? rawErrorMessage(failure) : undefined;
         this.dialogs.alert(message || UPLOAD_FAILED_TEXT);
@@ -258,20 +258,20 @@ export class UploadTicketStepsPage {
   saveToken(code: string): void {
     this.connectingPayout.set(true);
     void (async () => {
-      const loading = await this.life.guard(
+      const loading = this.life.showWhile(() =>
         this.loadingCtrl.create({ message: 'Connecting your stripe account to Vantrel' }),
       );
-      await this.life.present(loading);
+      await loading.shown;
       this.life.subscribe(
         this.payments.connectStripeAccount(code),
         () => {
-          void loading.dismiss();
+          void loading.close();
           this.connectingPayout.set(false);
           this.isStripeConnected.set(true);
         },
         (failure) => {
           console.error(failure);
-          void loading.dismiss();
+          void loading.close();
           this.connectingPayout.set(false);
           this.dialogs.alert(PAYOUT_FAILED_TEXT);
         },

@@ -70,10 +70,10 @@ export class UploadTicketPage {
     const account = this.ACCT_ID_INPUT;
     const pin = this.myForm.controls.password.value;
     const team = this.team_id() ?? null;
-    const loading = await this.life.guard(
+    const loading = this.life.showWhile(() =>
       this.loadingCtrl.create({ message: 'Contacting Ticketmaster...' }),
     );
-    await this.life.present(loading);
+    await loading.shown;
     const plans$ = this.onboarding.loginTicketmaster(account, pin, team as string | number).pipe(
       switchMap((answer) => {
         const acct_id = answer?.tm_auth?.acct_id;
@@ -87,14 +87,14 @@ export class UploadTicketPage {
     this.life.subscribe(
       plans$,
       (plans) => {
-        void loading.dismiss();
+        void loading.close();
         this.busy.set(false);
         const usable = usablePlans(plans);
         if (usable.length > 0) void this.nav.push(UploadTicketStepsPage, { account_info: usable });
         else void this.presentErrorMessage(NO_PLANS_TEXT);
       },
       (failure) => {
-        void loading.dismiss();
+        void loading.close();
         this.busy.set(false);
         void this.presentErrorMessage(failureMessage(failure) ?? SIGN_IN_FAILED_TEXT);
       },
