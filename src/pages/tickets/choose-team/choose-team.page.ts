@@ -29,7 +29,7 @@ import {
   usablePlans,
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
-import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
+import { TicketScreens } from '../screens';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
@@ -191,7 +191,7 @@ export class ChooseTeamPage {
         const usable = usablePlans(plans);
         this.account_info.set(usable);
         this.end(loading);
-        if (usable.length > 0) void this.nav.push(UploadTicketStepsPage, { account_info: usable });
+        if (usable.length > 0) void this.openSteps(usable);
         else void this.presentErrorMessage(NO_PLANS_TEXT);
       },
       (failure) => {
@@ -223,5 +223,10 @@ export class ChooseTeamPage {
 
   private presentErrorMessage(message: string): Promise<void> {
     return this.errors.show(message);
+  }
+
+  private async openSteps(account_info: readonly UsablePlan[]): Promise<void> {
+    const page = await this.life.guard(TicketScreens.UploadTicketStepsPage());
+    await this.nav.open(page, { account_info });
   }
 }
