@@ -53,13 +53,13 @@ import { UNREACHABLE } from './start-up';
 let log: string[];
 
 class LoggingNavStack extends FakeNavStack {
-  override setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
+  protected override setRootPage(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
     log.push(`root ${page.name.replace(/^_+/, '')}`);
-    return super.setRoot(page, params, options);
+    return super.setRootPage(page, params, options);
   }
-  override push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
+  protected override pushPage(page: Type<unknown>, params?: EntryParams, options?: MoveOptions) {
     log.push(`push ${page.name.replace(/^_+/, '')}`);
-    return super.push(page, params, options);
+    return super.pushPage(page, params, options);
   }
 }
 

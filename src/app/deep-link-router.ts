@@ -8,7 +8,8 @@ import { screenLifetime } from '../services/lifetime';
 import { UserService } from '../services/user.service';
 import { DeepLinkMatch, joinCodeOf, matchDeepLink, routeWord } from './deep-link-routes';
 import { AppNavigator, NavStack } from './navigation';
-import { ScreenLoader, Screens } from './screens';
+import { ScreenLoader } from './screen';
+import { Screens } from './screens';
 import { StartUp } from './start-up';
 
 /**
@@ -79,11 +80,11 @@ export class DeepLinkRouter {
     if (!word) return;
     switch (word) {
       case 'resetpassword':
-        await this.nav.push(await Screens.ResetPasswordPage(), { uid: match.args['uid'] });
+        await this.nav.open(await Screens.ResetPasswordPage(), { uid: match.args['uid'] });
         return;
       case 'welcome':
         if (this.users.isAuthenticated()) return;
-        await this.nav.push(await Screens.UserWelcomePage());
+        await this.nav.open(await Screens.UserWelcomePage());
         return;
       case 'join':
         if (this.users.isAuthenticated()) void this.checkJoinCode(joinCodeOf(match.queryString));
@@ -107,10 +108,10 @@ export class DeepLinkRouter {
       this.dialogs.alert('Invalid group response..');
       return;
     }
-    await this.nav.push(await Screens.CheckoutPage(), joinCheckoutParams(code, offer));
+    await this.nav.open(await Screens.CheckoutPage(), joinCheckoutParams(code, offer));
   }
 
-  private async openScreen(screen: ScreenLoader): Promise<void> {
-    await this.nav.push(await screen());
+  private async openScreen<C>(screen: ScreenLoader<C>): Promise<void> {
+    await this.nav.open(await screen());
   }
 }

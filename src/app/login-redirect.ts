@@ -1,10 +1,8 @@
-import { EntryParams } from './navigation';
-import { ScreenLoader, Screens } from './screens';
+import { ScreenMove, moveTo } from './screen';
+import { Screens } from './screens';
 
 /** Where a signed-in user starts, chosen by the first open onboarding step. */
-export interface StepRoute {
-  readonly screen: ScreenLoader;
-  readonly params?: EntryParams;
+export interface StepRoute extends ScreenMove {
   /** Set the root one event later, once the event that routed has been handled. */
   readonly afterCurrentEvent?: boolean;
 }
@@ -12,18 +10,14 @@ export interface StepRoute {
 export function routeForStep(step: string | undefined): StepRoute {
   switch (step) {
     case 'onboard_email':
-      return { screen: Screens.OnboardEmailPage };
+      return moveTo(Screens.OnboardEmailPage);
     case 'onboard_ticketmaster':
-      return { screen: Screens.NewGroupPage, params: { canGoBack: false } };
+      return moveTo(Screens.NewGroupPage, { canGoBack: false });
     case 'onboard_push':
-      return { screen: Screens.OnboardPushPage };
+      return moveTo(Screens.OnboardPushPage);
     case 'onboard_group':
-      return {
-        screen: Screens.NewGroupPage,
-        params: { canGoBack: false },
-        afterCurrentEvent: true,
-      };
+      return { ...moveTo(Screens.NewGroupPage, { canGoBack: false }), afterCurrentEvent: true };
     default:
-      return { screen: Screens.MyGroupsPage };
+      return moveTo(Screens.MyGroupsPage);
   }
 }

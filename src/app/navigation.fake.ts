@@ -13,27 +13,42 @@ export interface NavMove {
 export class FakeNavStack extends NavStack {
   readonly moves: NavMove[] = [];
   readonly stack: { page: Type<unknown>; params?: EntryParams }[] = [];
+  /** Called as each move is made, before it is recorded: a test reads what the screen holds at that moment. */
+  onMove: ((move: NavMove) => void) | undefined;
 
-  push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
-    this.moves.push({ kind: 'push', page, params, options });
+  protected pushPage(
+    page: Type<unknown>,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
+  ): Promise<boolean> {
+    this.record({ kind: 'push', page, params, options });
     this.stack.push({ page, params });
     return Promise.resolve(true);
   }
 
   pop(options?: MoveOptions): Promise<boolean> {
-    this.moves.push({ kind: 'pop', options });
+    this.record({ kind: 'pop', options });
     this.stack.pop();
     return Promise.resolve(true);
   }
 
-  setRoot(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
-    this.moves.push({ kind: 'setRoot', page, params, options });
+  protected setRootPage(
+    page: Type<unknown>,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
+  ): Promise<boolean> {
+    this.record({ kind: 'setRoot', page, params, options });
     this.stack.splice(0, this.stack.length, { page, params });
     return Promise.resolve(true);
   }
 
   canGoBack(): Promise<boolean> {
     return Promise.resolve(this.stack.length > 1);
+  }
+
+  private record(move: NavMove): void {
+    this.onMove?.(move);
+    this.moves.push(move);
   }
 
   get last(): NavMove | undefined {

@@ -12,6 +12,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
+import { ScreenClass, ScreenMove, ScreenParams } from './screen';
+
 /** Named transitions of the app's navigation stacks. */
 export type Transition = 'forward' | 'back' | 'none';
 
@@ -45,18 +47,52 @@ function navOptions(options: MoveOptions | undefined): NavOptions {
 }
 
 /**
- * One navigation stack: push, pop and replace the root. A screen injects `NavStack` to reach the stack it
- * stands on (the root stack, or its tab's own stack).
+ * One navigation stack: open a screen over the current one, go back, replace the root. A screen injects
+ * `NavStack` to reach the stack it stands on (the root stack, or its tab's own stack). Screens come from
+ * their feature's registry (`pages/<feature>/screens.ts`), and the parameters are checked against the
+ * screen's inputs when the app is built.
  */
 export abstract class NavStack {
-  abstract push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean>;
-  abstract pop(options?: MoveOptions): Promise<boolean>;
-  abstract setRoot(
-    page: Type<unknown>,
-    params?: EntryParams,
+  open<C>(
+    screen: ScreenClass<C>,
+    params?: ScreenParams<C>,
+    options?: MoveOptions,
+  ): Promise<boolean> {
+    return this.pushPage(screen, params, options);
+  }
+
+  /** Replaces the stack with `screen`, or with a move chosen earlier. Without options it does not animate. */
+  setRoot(move: ScreenMove, options?: MoveOptions): Promise<boolean>;
+  setRoot<C>(
+    screen: ScreenClass<C>,
+    params?: ScreenParams<C>,
     options?: MoveOptions,
   ): Promise<boolean>;
+  async setRoot(
+    target: ScreenClass<unknown> | ScreenMove,
+    paramsOrOptions?: EntryParams | MoveOptions,
+    options?: MoveOptions,
+  ): Promise<boolean> {
+    if (typeof target === 'function') {
+      return this.setRootPage(target, paramsOrOptions as EntryParams | undefined, options);
+    }
+    return this.setRootPage(await target.screen(), target.params, paramsOrOptions as MoveOptions);
+  }
+
+  abstract pop(options?: MoveOptions): Promise<boolean>;
   abstract canGoBack(): Promise<boolean>;
+
+  protected abstract pushPage(
+    page: Type<unknown>,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
+  ): Promise<boolean>;
+
+  protected abstract setRootPage(
+    page: Type<unknown>,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
+  ): Promise<boolean>;
 }
 
 /** Knows the root stack, for whole-screen moves made from inside a tab or from a service. */
@@ -106,7 +142,11 @@ export class NavStackDirective extends NavStack implements OnInit, OnDestroy {
     this.navigator.unregister(this);
   }
 
-  push(page: Type<unknown>, params?: EntryParams, options?: MoveOptions): Promise<boolean> {
+  protected pushPage(
+    page: Type<unknown>,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
+  ): Promise<boolean> {
     return this.nav.push(page, params ?? null, navOptions(options));
   }
 
@@ -114,10 +154,10 @@ export class NavStackDirective extends NavStack implements OnInit, OnDestroy {
     return this.nav.pop(navOptions({ transition: 'back', ...options }));
   }
 
-  async setRoot(
+  protected async setRootPage(
     page: Type<unknown>,
-    params?: EntryParams,
-    options?: MoveOptions,
+    params: EntryParams | undefined,
+    options: MoveOptions | undefined,
   ): Promise<boolean> {
     const moved = await this.nav.setRoot(
       page,

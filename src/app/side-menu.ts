@@ -17,7 +17,8 @@ import { UserRecord } from '../services/user';
 import { UserService } from '../services/user.service';
 import { MenuIcons } from './menu-icons';
 import { AppNavigator, MoveOptions } from './navigation';
-import { ScreenLoader, Screens } from './screens';
+import { ScreenLoader } from './screen';
+import { Screens } from './screens';
 import { StartUp } from './start-up';
 
 export const MENU_ID = 'first';
@@ -112,9 +113,9 @@ export class SideMenu {
     await this.startUp.setWelcomeRoot();
   }
 
-  private async pushFromMenu(screen: ScreenLoader): Promise<void> {
+  private async pushFromMenu<C>(screen: ScreenLoader<C>): Promise<void> {
     const page = await screen();
-    const pushed = this.navigator.root.push(page, undefined, this.navOptions);
+    const pushed = this.navigator.root.open(page, undefined, this.navOptions);
     await Promise.all([pushed, this.menu.toggle(MENU_ID)]);
   }
 }

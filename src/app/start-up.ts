@@ -9,7 +9,8 @@ import { screenLifetime } from '../services/lifetime';
 import { UserRecord } from '../services/user';
 import { RestoreOutcome, UserService } from '../services/user.service';
 import { routeForStep } from './login-redirect';
-import { AppNavigator, EntryParams, NavStack } from './navigation';
+import { AppNavigator, NavStack } from './navigation';
+import { ScreenMove, moveTo } from './screen';
 import { PushSetup } from './push-setup';
 import { Screens } from './screens';
 
@@ -98,14 +99,15 @@ export class StartUp {
     this.routedUser.set(this.users.user());
     const route = routeForStep(this.users.getCurrentToDo());
     if (route.afterCurrentEvent) await new Promise((resolve) => setTimeout(resolve, 0));
-    const page = route.screen();
-    let params: EntryParams | undefined = route.params;
+    const loading = route.screen();
+    let move: ScreenMove = route;
     if (route.screen === Screens.MyGroupsPage) {
       // The list is asked for now, while the screen's code may still be loading.
       const firstLoad = await this.sendGroupsRequest();
-      if (firstLoad) params = { firstLoad };
+      if (firstLoad) move = moveTo(Screens.MyGroupsPage, { firstLoad });
     }
-    await this.nav.setRoot(await page, params);
+    await loading;
+    await this.nav.setRoot(move);
   }
 
   pushSetup(): void {

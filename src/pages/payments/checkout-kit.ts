@@ -1,9 +1,10 @@
-import { Type, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../app/navigation';
+import { ScreenClass, ScreenParams } from '../../app/screen';
 import { checkEmailAndPass } from '../../app/validators';
 import { PlainDialogs } from '../../platform/dialogs';
 import { HelpDesk } from '../../platform/help-desk';
@@ -282,9 +283,9 @@ export class CheckoutPurchase {
    * until it is closed), then the new root is set. A later call does nothing, so a tap on "Cancel" while
    * the waiting room loads cannot send the user elsewhere.
    */
-  async leave(
-    page: Promise<Type<unknown>>,
-    params?: Record<string, unknown>,
+  async leave<C>(
+    page: Promise<ScreenClass<C>>,
+    params?: ScreenParams<C>,
     before?: () => void,
   ): Promise<void> {
     if (this.life.ended) return;

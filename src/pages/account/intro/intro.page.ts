@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { KeyValueStore } from '../../../platform/storage';
 import { SlideDirective, SlideShowComponent } from '../../shared/slide-show/slide-show.component';
 
@@ -41,7 +41,7 @@ export class IntroPage {
 
   async goToHome(): Promise<void> {
     try {
-      await this.nav.setRoot(await Screens.MyGroupsPage());
+      await this.nav.setRoot(await GroupScreens.MyGroupsPage());
     } catch (error) {
       console.log('Could not open the home list', error);
     }

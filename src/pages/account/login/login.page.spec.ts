@@ -201,10 +201,8 @@ describe('LoginPage', () => {
       '%s: toast %j, password emptied, sign-up opened: %s',
       async (_case, failure, message, signUp) => {
         users.loginUser = () => Promise.reject(failure);
-        const push = nav.push.bind(nav);
-        nav.push = (...move) => {
-          overlays.log.push('push');
-          return push(...move);
+        nav.onMove = (move) => {
+          if (move.kind === 'push') overlays.log.push('push');
         };
         const { page, el } = filled();
         await page.login();

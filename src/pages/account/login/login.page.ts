@@ -12,7 +12,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { emailValidator, onTrimmed } from '../../../app/validators';
 import { Events } from '../../../services/events';
 import { isRawResponse, rawErrorMessage } from '../../../services/failure';
@@ -108,7 +108,7 @@ export class LoginPage {
   }
 
   async forgot(): Promise<void> {
-    await this.nav.push(await this.life.guard(Screens.ForgotPasswordPage()));
+    await this.nav.open(await this.life.guard(AccountScreens.ForgotPasswordPage()));
   }
 
   async login(): Promise<void> {
@@ -125,7 +125,7 @@ export class LoginPage {
       this.myForm.controls.password.setValue('');
       // The sign-up screen comes first, so that the toast opens under its header.
       if (message === 'No account') {
-        await this.nav.push(await this.life.guard(Screens.SignUpPage()));
+        await this.nav.open(await this.life.guard(AccountScreens.SignUpPage()));
       }
       await this.presentAlert(message);
       return;

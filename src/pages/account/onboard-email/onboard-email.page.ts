@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { KeyValueStore } from '../../../platform/storage';
 import { ApiService } from '../../../services/api.service';
 import { isRawResponse, rawErrorMessage } from '../../../services/failure';
@@ -104,7 +104,7 @@ export class OnboardEmailPage {
 
   async logout(): Promise<void> {
     await this.life.guard(this.users.logout());
-    await this.nav.setRoot(await Screens.UserWelcomePage());
+    await this.nav.setRoot(await AccountScreens.UserWelcomePage());
   }
 
   /** Only for the user who verified: after a sign-out in the pause nothing may change. */
@@ -112,7 +112,7 @@ export class OnboardEmailPage {
     if (!this.users.isAuthenticated() || this.users.user()?.uid !== uid) return;
     this.users.completeToDo('onboard_email');
     this.store.set(FIRST_TIME_KEY, { first_time: false }).catch(() => undefined);
-    await this.nav.setRoot(await Screens.UserTutorialPage());
+    await this.nav.setRoot(await AccountScreens.UserTutorialPage());
   }
 
   private async presentAlert(header: string): Promise<void> {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { Push, STEP_PUSH_OPTIONS } from '../../../platform/push';
 import { Showing, screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
@@ -69,8 +69,8 @@ export class OnboardPushPage {
   private async moveOn(loading: Showing): Promise<void> {
     this.users.completeToDo('onboard_push');
     await loading.close();
-    await this.nav.push(
-      await Screens.NewGroupPage(),
+    await this.nav.open(
+      await GroupScreens.NewGroupPage(),
       { canGoBack: false },
       { transition: 'forward', duration: 1500 },
     );

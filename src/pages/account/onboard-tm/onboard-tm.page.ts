@@ -9,7 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { merge } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { EMAIL_PATTERN } from '../../../app/validators';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
@@ -101,7 +101,7 @@ export class OnboardTmPage {
 
   async logout(): Promise<void> {
     if (await this.life.guard(this.users.logout())) {
-      await this.nav.setRoot(await Screens.UserWelcomePage());
+      await this.nav.setRoot(await AccountScreens.UserWelcomePage());
     }
   }
 

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { ApiService } from '../../../services/api.service';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
@@ -86,6 +86,6 @@ export class ResetPasswordPage implements OnInit {
     const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
     await alert.present();
     if (this.users.isAuthenticated()) return;
-    await this.nav.setRoot(await Screens.UserWelcomePage());
+    await this.nav.setRoot(await AccountScreens.UserWelcomePage());
   }
 }

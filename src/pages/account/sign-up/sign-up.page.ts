@@ -8,7 +8,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { emailValidator } from '../../../app/validators';
 import { settings } from '../../../environments/environment';
 import { ImageCrop } from '../../../platform/image-crop';
@@ -237,7 +237,7 @@ export class SignUpPage {
       this.buttonText.set('CREATE ACCOUNT');
       const message = failureMessage(failure) ?? SIGN_UP_FAILED;
       void this.presentAlert(message);
-      if (message === EMAIL_EXISTS) await this.nav.push(await Screens.LoginPage());
+      if (message === EMAIL_EXISTS) await this.nav.open(await AccountScreens.LoginPage());
       return;
     }
     await loading.close();

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { KeyValueStore } from '../../../platform/storage';
 import { Events } from '../../../services/events';
 import { screenLifetime } from '../../../services/lifetime';
@@ -62,7 +62,7 @@ export class UserTutorialPage {
       this.events.publish('user:login');
       return;
     }
-    const moved = await this.nav.setRoot(await Screens.NewGroupPage(), { canGoBack: false });
+    const moved = await this.nav.setRoot(await GroupScreens.NewGroupPage(), { canGoBack: false });
     if (!moved) this.leaving.set(false);
   }
 }

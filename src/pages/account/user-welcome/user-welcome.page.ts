@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, mailOutline } from 'ionicons/icons';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { AppStatusBar } from '../../../platform/status-bar';
 import { KeyValueStore } from '../../../platform/storage';
@@ -59,12 +59,12 @@ export class UserWelcomePage {
 
   async signupWithEmail(): Promise<void> {
     if (this.users.isAuthenticated()) return;
-    await this.nav.push(await this.life.guard(Screens.SignUpPage()));
+    await this.nav.open(await this.life.guard(AccountScreens.SignUpPage()));
   }
 
   async goToLogin(): Promise<void> {
     if (!UserWelcomePage.canEnter(this.users)) return;
-    await this.nav.push(await this.life.guard(Screens.LoginPage()));
+    await this.nav.open(await this.life.guard(AccountScreens.LoginPage()));
   }
 
   async signInWithFb(): Promise<void> {
@@ -94,7 +94,7 @@ export class UserWelcomePage {
       return;
     }
     if (isFirstTime(flag?.first_time)) {
-      await this.nav.setRoot(await this.life.guard(Screens.UserTutorialPage()));
+      await this.nav.setRoot(await this.life.guard(AccountScreens.UserTutorialPage()));
       return;
     }
     void this.store.remove(FIRST_TIME_KEY).catch(() => undefined);

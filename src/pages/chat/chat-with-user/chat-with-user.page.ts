@@ -19,7 +19,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { AppInfo } from '../../../platform/app-info';
 import { AppKeyboard } from '../../../platform/keyboard';
 import { screenLifetime } from '../../../services/lifetime';
@@ -178,7 +178,7 @@ export class ChatWithUserPage implements OnInit, AfterViewInit {
 
   /** Back to the group's tab bar, on its chat tab; this screen and all under it close. */
   async backtotabs(): Promise<void> {
-    const tabs = await this.life.guard(Screens.TabsPage());
+    const tabs = await this.life.guard(GroupScreens.TabsPage());
     await this.navigator.root.setRoot(tabs, { tabIndex: 1 }, { transition: 'back' });
   }
 

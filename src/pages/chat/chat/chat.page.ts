@@ -16,7 +16,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../../account/screens';
+import { ChatScreens } from '../screens';
+import { DraftScreens } from '../../draft/screens';
 import { environment } from '../../../environments/environment';
 import { HelpDesk } from '../../../platform/help-desk';
 import { Group, GroupMember } from '../../../services/group';
@@ -146,13 +148,13 @@ export class ChatPage implements OnInit {
   }
 
   async switch_group(): Promise<void> {
-    const getReady = await this.life.guard(Screens.GetReadyPage());
+    const getReady = await this.life.guard(DraftScreens.GetReadyPage());
     await this.navigator.root.setRoot(getReady, { group_id: this.CURRENT_GROUP?.group_id });
   }
 
   async goToSettings(): Promise<void> {
-    const settingsPage = await this.life.guard(Screens.SettingsPage());
-    await this.navigator.root.push(settingsPage);
+    const settingsPage = await this.life.guard(AccountScreens.SettingsPage());
+    await this.navigator.root.open(settingsPage);
   }
 
   openSupportWindow(): void {
@@ -160,8 +162,8 @@ export class ChatPage implements OnInit {
   }
 
   async openChat(thread: ChatThread): Promise<void> {
-    const page = await this.life.guard(Screens.ChatWithUserPage());
-    await this.navigator.root.push(page, {
+    const page = await this.life.guard(ChatScreens.ChatWithUserPage());
+    await this.navigator.root.open(page, {
       thread_id: thread.thread_id,
       name: `${thread.thread_with_first_name} ${thread.thread_with_last_name}`,
       recip_id: thread.thread_with_uid,

@@ -19,8 +19,11 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { lastValueFrom } from 'rxjs';
 
-import { EntryParams, NavStack } from '../../../app/navigation';
-import { ScreenLoader, Screens } from '../../../app/screens';
+import { NavStack } from '../../../app/navigation';
+import { ScreenLoader, ScreenParams, modalScreen } from '../../../app/screen';
+import { DraftScreens } from '../screens';
+import { GroupScreens } from '../../groups/screens';
+import { TicketScreens } from '../../tickets/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { countdownText } from '../../../pipes/countdown';
 import {
@@ -196,17 +199,17 @@ export class GetReadyPage implements OnInit {
   }
 
   home(): Promise<void> {
-    return this.moveOn(Screens.MyGroupsPage);
+    return this.moveOn(GroupScreens.MyGroupsPage);
   }
 
   message(): Promise<void> {
     const group_id = this.CURRENT_GROUP()?.group_id ?? this.GROUP_ID;
-    return this.moveOn(Screens.TabsPage, { group_id });
+    return this.moveOn(GroupScreens.TabsPage, { group_id });
   }
 
   /** Enters the draft room, once, however many answers say "DRAFT". */
   startDraft(): Promise<void> {
-    return this.moveOn(Screens.TicketDraftTabPage, { group_id: this.GROUP_ID });
+    return this.moveOn(DraftScreens.TicketDraftTabPage, { group_id: this.GROUP_ID });
   }
 
   async viewSchedule(): Promise<void> {
@@ -215,12 +218,11 @@ export class GetReadyPage implements OnInit {
     this.modalOpen = true;
     try {
       const modal = await this.modals.create({
-        component: await this.life.guard(Screens.PreviewSeasonPage()),
-        cssClass: 'modal-fullscreen',
-        componentProps: {
+        ...modalScreen(await this.life.guard(TicketScreens.PreviewSeasonPage()), {
           event_name: ticket.tm_event_name,
           team_name_full: ticket.team_city + ' ' + ticket.team,
-        },
+        }),
+        cssClass: 'modal-fullscreen',
       });
       void modal.onDidDismiss().then(() => (this.modalOpen = false));
       await this.life.present(modal);
@@ -344,7 +346,7 @@ export class GetReadyPage implements OnInit {
   }
 
   /** Leaves for another screen: nothing started here acts any more, whatever answers later. */
-  private async moveOn(screen: ScreenLoader, params?: EntryParams): Promise<void> {
+  private async moveOn<C>(screen: ScreenLoader<C>, params?: ScreenParams<C>): Promise<void> {
     if (this.life.ended) return;
     this.life.end();
     await this.nav.setRoot(await screen(), params);

@@ -198,17 +198,17 @@ describe('TicketDraftTabPage', () => {
       draft.error$.next('TIMEOUT');
       await settle();
       let resetsBeforeMove = -1;
-      const setRoot = nav.setRoot.bind(nav);
-      nav.setRoot = (...args) => {
-        resetsBeforeMove = draft.count('leave');
-        return setRoot(...args);
+      nav.onMove = (move) => {
+        if (move.kind === 'setRoot') resetsBeforeMove = draft.count('leave');
       };
       await foulAlerts()[0].tap('Reconnect Draft');
-      expect(nav.last).toMatchObject({
-        kind: 'setRoot',
-        page: TicketDraftTabPage,
-        params: { group_id: '42' },
-      });
+      await vi.waitFor(() =>
+        expect(nav.last).toMatchObject({
+          kind: 'setRoot',
+          page: TicketDraftTabPage,
+          params: { group_id: '42' },
+        }),
+      );
       // The old room's reset must come before anything the new room's join starts.
       expect(resetsBeforeMove).toBe(1);
     });
@@ -349,10 +349,8 @@ describe('TicketDraftTabPage', () => {
       await enter();
       draft.myTurnSubscription$.next(true);
       let openAtMove: boolean | undefined;
-      const setRoot = nav.setRoot.bind(nav);
-      nav.setRoot = (...args) => {
-        openAtMove = room.MODAL_FLAG();
-        return setRoot(...args);
+      nav.onMove = (move) => {
+        if (move.kind === 'setRoot') openAtMove = room.MODAL_FLAG();
       };
       act(room, draft);
       await vi.waitFor(() => expect(openAtMove).toBe(false));

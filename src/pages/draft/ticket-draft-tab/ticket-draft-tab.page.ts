@@ -24,7 +24,8 @@ import { americanFootball, list, trophy } from 'ionicons/icons';
 import { Subject, take } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
+import { DraftScreens } from '../screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { DraftError, TimerEvent } from '../../../services/draft';
 import { DraftService } from '../../../services/draft.service';
@@ -199,13 +200,15 @@ export class TicketDraftTabPage extends DraftRoom implements OnInit, AfterViewIn
     this.closePick();
     // Everything this room armed is stopped before the new room's join can start anything.
     this.leave();
-    void this.nav.setRoot(TicketDraftTabPage, { group_id: this.group_id() });
+    void DraftScreens.TicketDraftTabPage().then((page) =>
+      this.nav.setRoot(page, { group_id: this.group_id() }),
+    );
   }
 
   goHome(): void {
     this.closePick();
     this.leave();
-    void Screens.MyGroupsPage().then((page) => this.nav.setRoot(page));
+    void GroupScreens.MyGroupsPage().then((page) => this.nav.setRoot(page));
   }
 
   async getReady(): Promise<void> {

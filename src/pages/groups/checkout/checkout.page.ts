@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { PaymentScreens } from '../../payments/screens';
 import { JoinOffer, JoinOfferMember } from '../../../services/group';
 import { screenLifetime } from '../../../services/lifetime';
 import { localTeamPictures, thumbPicture } from '../../../services/pictures';
@@ -82,7 +82,7 @@ export class CheckoutPage {
   readonly joinColour = computed(() => JOINABLE_TEAMS[Number(this.TEAM_ID())]);
 
   async approve(): Promise<void> {
-    const page = await this.life.guard(Screens.ChargeCardPage());
+    const page = await this.life.guard(PaymentScreens.ChargeCardPage());
     await this.nav.setRoot(page, {
       response: this.res(),
       description: this.PRODUCT_TITLE(),

@@ -118,7 +118,7 @@ describe('GroupCodePage', () => {
     },
   );
 
-  it('opens the join checkout with the answer, its first member and its leaders apart', () => {
+  it('opens the join checkout with the answer, its first member and its leaders apart', async () => {
     const screen = open();
     screen.fill('WXYZ');
     screen.page.joinGroup();
@@ -131,6 +131,7 @@ describe('GroupCodePage', () => {
     const accepted = offer({ preauth_due: '85.00', group_members: members });
     answer(groups.validCalls[0], accepted);
 
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.moves).toEqual([
       {
         kind: 'push',

@@ -14,10 +14,10 @@ import { NavStack } from '../../../app/navigation';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { readableMessage } from '../../../services/failure';
 import { GroupService } from '../../../services/group.service';
-import { joinCheckoutParams, refusesCode } from '../../../services/join-offer';
+import { JoinCheckoutParams, joinCheckoutParams, refusesCode } from '../../../services/join-offer';
 import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { underHeader } from '../../shared/top-toast';
-import { CheckoutPage } from '../checkout/checkout.page';
+import { GroupScreens } from '../screens';
 
 export type BoxName = 'otp1' | 'otp2' | 'otp3' | 'otp4';
 const BOXES: readonly BoxName[] = ['otp1', 'otp2', 'otp3', 'otp4'];
@@ -151,7 +151,7 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
         if (refusesCode(offer.preauth_due)) {
           this.dialogs.alert('Invalid group response..');
         } else {
-          void this.nav.push(CheckoutPage, joinCheckoutParams(code, offer));
+          void this.openCheckout(joinCheckoutParams(code, offer));
         }
         this.disable_button.set(false);
       },
@@ -164,6 +164,11 @@ export class GroupCodePage implements ViewWillEnter, ViewWillLeave {
 
   goBack(): void {
     void this.nav.pop();
+  }
+
+  private async openCheckout(params: JoinCheckoutParams): Promise<void> {
+    const page = await this.life.guard(GroupScreens.CheckoutPage());
+    await this.nav.open(page, params);
   }
 
   async presentAlert(message: string): Promise<void> {

@@ -26,7 +26,9 @@ import { Observable, catchError, finalize, map, timeout } from 'rxjs';
 
 import { NavStack } from '../../../app/navigation';
 import { settings } from '../../../environments/environment';
-import { ScreenLoader, Screens } from '../../../app/screens';
+import { ScreenLoader, ScreenParams } from '../../../app/screen';
+import { DraftScreens } from '../../draft/screens';
+import { GroupScreens } from '../screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { PlatformReady } from '../../../platform/platform-ready';
@@ -160,8 +162,8 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async addGroup(): Promise<void> {
-    const page = await this.life.guard(Screens.NewGroupPage());
-    await this.nav.push(
+    const page = await this.life.guard(GroupScreens.NewGroupPage());
+    await this.nav.open(
       page,
       { canGoBack: true },
       { transition: 'forward', animation: 'ios-transition', duration: 500 },
@@ -181,7 +183,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
     const group_id = row.group_id;
     switch (rowTap(row.group_status)) {
       case 'waiting room':
-        void this.openAsRoot(this.visit, Screens.WaitingRoomPage, { group_id });
+        void this.openAsRoot(this.visit, GroupScreens.WaitingRoomPage, { group_id });
         return;
       case 'schedule and refresh':
         // Not tied to this visit: the answer is kept by the service for the get-ready screen.
@@ -243,7 +245,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
         this.loadFailed.set(true);
         this.dialogs.alert(LOAD_FAILED_MESSAGE);
         visit.later(
-          () => void this.openAsRoot(visit, Screens.NewGroupPage, { canGoBack: false }),
+          () => void this.openAsRoot(visit, GroupScreens.NewGroupPage, { canGoBack: false }),
           FALLBACK_DELAY_MS,
         );
       },
@@ -293,19 +295,23 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
 
   private refreshThenOpen(row: GroupRow): void {
     const group_id = row.group_id;
-    const screen = row.group_status === 'COMPLETE' ? Screens.TabsPage : Screens.GetReadyPage;
+    const complete = row.group_status === 'COMPLETE';
+    const params = { group_id, fromHome: true };
     const visit = this.visit;
     visit.subscribe(
       this.groupService.refreshGroup(group_id),
-      () => void this.openAsRoot(visit, screen, { group_id, fromHome: true }),
+      () =>
+        void (complete
+          ? this.openAsRoot(visit, GroupScreens.TabsPage, params)
+          : this.openAsRoot(visit, DraftScreens.GetReadyPage, params)),
       () => undefined,
     );
   }
 
-  private async openAsRoot(
+  private async openAsRoot<C>(
     visit: Lifetime,
-    screen: ScreenLoader,
-    params: Record<string, unknown>,
+    screen: ScreenLoader<C>,
+    params: ScreenParams<C>,
   ): Promise<void> {
     const page = await visit.guard(screen());
     await this.nav.setRoot(page, params);

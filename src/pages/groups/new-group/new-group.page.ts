@@ -6,10 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavStack } from '../../../app/navigation';
-import { ScreenLoader, Screens } from '../../../app/screens';
+import { ScreenLoader } from '../../../app/screen';
+import { AccountScreens } from '../../account/screens';
+import { GroupScreens } from '../screens';
+import { PaymentScreens } from '../../payments/screens';
+import { TicketScreens } from '../../tickets/screens';
 import { screenLifetime } from '../../../services/lifetime';
 import { UserService } from '../../../services/user.service';
-import { GroupCodePage } from '../group-code/group-code.page';
 
 /** Openers turn the way back off with anything that reads as 0: false, 0, "0". */
 function allowsBack(value: unknown): boolean {
@@ -40,32 +43,32 @@ export class NewGroupPage {
   }
 
   async goBackToGroup(): Promise<void> {
-    await this.nav.setRoot(await this.life.guard(Screens.MyGroupsPage()));
+    await this.nav.setRoot(await this.life.guard(GroupScreens.MyGroupsPage()));
   }
 
   async createNewGroup(): Promise<void> {
-    await this.open(Screens.ChooseSportsPage);
+    await this.open(TicketScreens.ChooseSportsPage);
   }
 
   async uploadSeasonTicket(): Promise<void> {
-    await this.open(Screens.ChooseTeamPage);
+    await this.open(TicketScreens.ChooseTeamPage);
   }
 
   async enterGroupCode(): Promise<void> {
-    await this.nav.push(GroupCodePage);
+    await this.open(GroupScreens.GroupCodePage);
   }
 
   /** Opens the static card entry screen; no control of this screen calls it. */
   async openAddCard(): Promise<void> {
-    await this.open(Screens.AddCardPage);
+    await this.open(PaymentScreens.AddCardPage);
   }
 
   async logout(): Promise<void> {
     if (!(await this.life.guard(this.users.logout()))) return;
-    await this.nav.setRoot(await this.life.guard(Screens.UserWelcomePage()));
+    await this.nav.setRoot(await this.life.guard(AccountScreens.UserWelcomePage()));
   }
 
-  private async open(screen: ScreenLoader): Promise<void> {
-    await this.nav.push(await this.life.guard(screen()));
+  private async open<C>(screen: ScreenLoader<C>): Promise<void> {
+    await this.nav.open(await this.life.guard(screen()));
   }
 }

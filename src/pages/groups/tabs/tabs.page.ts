@@ -7,8 +7,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chatbubblesOutline } from 'ionicons/icons';
 
-import { EntryParams, NavStackDirective } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { NavStackDirective } from '../../../app/navigation';
+import { LoaderParams } from '../../../app/screen';
+import { ChatScreens } from '../../chat/screens';
+import { TicketScreens } from '../../tickets/screens';
 import { GroupService } from '../../../services/group.service';
 import { screenLifetime } from '../../../services/lifetime';
 
@@ -35,7 +37,7 @@ export class TabsPage implements OnInit {
   readonly tab1 = signal<Type<unknown> | undefined>(undefined);
   readonly tab2 = signal<Type<unknown> | undefined>(undefined);
   /** The Tickets tab's root parameters. */
-  tab1Params: EntryParams = { group_id: undefined };
+  tab1Params: LoaderParams<typeof TicketScreens.TicketsPage> = { group_id: undefined };
 
   readonly selectedIndex = signal(1);
   readonly selectedTab = computed(() => TAB_NAMES[this.selectedIndex()]);
@@ -62,13 +64,13 @@ export class TabsPage implements OnInit {
     if (id !== undefined && id !== null) {
       this.life.subscribe(this.groupService.refreshGroup(id), undefined, () => undefined);
     }
-    void this.life.guard(Screens.ChatPage()).then((page) => this.tab2.set(page));
+    void this.life.guard(ChatScreens.ChatPage()).then((page) => this.tab2.set(page));
   }
 
   select(index: number): void {
     if (index === 0 && !this.ticketsOpened()) {
       this.ticketsOpened.set(true);
-      void this.life.guard(Screens.TicketsPage()).then((page) => this.tab1.set(page));
+      void this.life.guard(TicketScreens.TicketsPage()).then((page) => this.tab1.set(page));
     }
     this.selectedIndex.set(index);
   }

@@ -30,6 +30,7 @@ describe('WaitingRoomPage', () => {
   beforeAll(async () => {
     GetReadyPage = await Screens.GetReadyPage();
     MyGroupsPage = await Screens.MyGroupsPage();
+    await Screens.InviteFriendsPage();
   });
 
   let nav: FakeNavStack;
@@ -164,6 +165,7 @@ describe('WaitingRoomPage', () => {
     const screen = open();
     screen.reply(group({ group_member_count: '3' }));
     screen.find('invite-group-members').click();
+    await settle();
     vi.advanceTimersByTime(REFRESH_PERIOD_MS);
     screen.reply(group({ group_member_count: '4' }));
     await settle();
@@ -173,7 +175,7 @@ describe('WaitingRoomPage', () => {
     ]);
   });
 
-  it('offers invitations only to the leader, and only once the group has answered', () => {
+  it('offers invitations only to the leader, and only once the group has answered', async () => {
     const leader = open();
     expect(inviteDisabled(leader)).toBe(true);
     leader.reply(group({ leader_uid: '1' }));
@@ -183,23 +185,27 @@ describe('WaitingRoomPage', () => {
     const member = open();
     member.reply(group({ leader_uid: '1' }));
     expect(inviteDisabled(member)).toBe(true);
-    member.page.inviteFriends();
+    await member.page.inviteFriends();
     expect(nav.moves).toEqual([]);
   });
 
   it.each([
     [[{ first_name: 'Ivy', last_name: 'Ng', tstamp: '0' }], 1],
     [['a', 'b', 'c'].map((n) => ({ first_name: n, last_name: n, tstamp: '0' })), -1],
-  ])('opens the invite screen with the places left after pending invitations', (invites, count) => {
-    const screen = open();
-    screen.reply(group({ group_id: '42', group_size: '4', group_member_count: '2', invites }));
-    screen.find('invite-group-members').click();
-    expect(nav.last).toMatchObject({
-      kind: 'push',
-      page: InviteFriendsPage,
-      params: { group_id: '42', count },
-    });
-  });
+  ])(
+    'opens the invite screen with the places left after pending invitations',
+    async (invites, count) => {
+      const screen = open();
+      screen.reply(group({ group_id: '42', group_size: '4', group_member_count: '2', invites }));
+      screen.find('invite-group-members').click();
+      await settle();
+      expect(nav.last).toMatchObject({
+        kind: 'push',
+        page: InviteFriendsPage,
+        params: { group_id: '42', count },
+      });
+    },
+  );
 
   it('lists the members and the invited people with their relative times', () => {
     const screen = open();

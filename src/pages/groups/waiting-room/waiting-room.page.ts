@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { DraftScreens } from '../../draft/screens';
+import { GroupScreens } from '../screens';
 import { Group, GroupMember, Invite, isLeader } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
 import { screenLifetime } from '../../../services/lifetime';
 import { thumbPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { InviteFriendsPage } from '../invite-friends/invite-friends.page';
 import { getJoinedString } from './joined-string';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
 
@@ -131,7 +131,7 @@ export class WaitingRoomPage implements OnInit {
     if (this.polling.ended) return;
     const group_id = this.currentGroup()?.group_id;
     this.polling.end();
-    const page = await this.life.guard(Screens.GetReadyPage());
+    const page = await this.life.guard(DraftScreens.GetReadyPage());
     await this.nav.setRoot(
       page,
       { group_id },
@@ -139,10 +139,11 @@ export class WaitingRoomPage implements OnInit {
     );
   }
 
-  inviteFriends(): void {
+  async inviteFriends(): Promise<void> {
     const group = this.currentGroup();
     if (!group || this.disableInviteButton()) return;
-    void this.nav.push(InviteFriendsPage, {
+    const page = await this.life.guard(GroupScreens.InviteFriendsPage());
+    await this.nav.open(page, {
       group_id: group.group_id,
       count: invitationsLeft(group),
     });
@@ -150,7 +151,7 @@ export class WaitingRoomPage implements OnInit {
 
   async goHome(): Promise<void> {
     this.polling.end();
-    await this.nav.setRoot(await this.life.guard(Screens.MyGroupsPage()));
+    await this.nav.setRoot(await this.life.guard(GroupScreens.MyGroupsPage()));
   }
 
   private applyAnswer(group: Group): void {

@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Component,
-  Type,
   ViewEncapsulation,
   computed,
   inject,
@@ -14,7 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
+import { ScreenClass, ScreenParams } from '../../../app/screen';
 import { checkEmailAndPass as checkAccount } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
@@ -182,7 +182,7 @@ export class ChargeCardPage implements AfterViewInit {
   }
 
   goBack(): void {
-    void this.leaveFor(Screens.NewGroupPage());
+    void this.leaveFor(GroupScreens.NewGroupPage());
   }
 
   private async purchase(flow: Lifetime): Promise<void> {
@@ -209,7 +209,7 @@ export class ChargeCardPage implements AfterViewInit {
         String(this.ORDER_NUM()),
         this.NEW_DEPOSIT_DUE(),
       );
-    void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
+    void this.leaveFor(GroupScreens.WaitingRoomPage(), { group_id });
   }
 
   private depositFailed(failure: unknown): void {
@@ -236,7 +236,7 @@ export class ChargeCardPage implements AfterViewInit {
     else this.purchases.refuse(check.known ? DEPOSIT_NOT_MADE : DEPOSIT_UNCONFIRMED);
   }
 
-  private leaveFor(page: Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {
+  private leaveFor<C>(page: Promise<ScreenClass<C>>, params?: ScreenParams<C>): Promise<void> {
     return this.purchases.leave(page, params);
   }
 }

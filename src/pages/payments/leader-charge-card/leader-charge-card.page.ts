@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   Component,
   OnInit,
-  Type,
   ViewEncapsulation,
   computed,
   inject,
@@ -17,7 +16,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
+import { TicketScreens } from '../../tickets/screens';
+import { ScreenClass, ScreenParams } from '../../../app/screen';
 import { checkEmailAndPass as checkAccount } from '../../../app/validators';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
@@ -202,7 +203,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
   }
 
   goBack(): void {
-    void this.leaveFor(Screens.NewGroupPage());
+    void this.leaveFor(GroupScreens.NewGroupPage());
   }
 
   private async purchase(flow: Lifetime): Promise<void> {
@@ -258,7 +259,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
         this.ORDER_NUM_OUT(),
         this.MAX_PRE_AUTH()?.new_deposit_due ?? 0,
       );
-    void this.leaveFor(Screens.WaitingRoomPage(), { group_id });
+    void this.leaveFor(GroupScreens.WaitingRoomPage(), { group_id });
   }
 
   private depositFailed(failure: unknown): void {
@@ -296,7 +297,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
     }
     const declined = cardRefusal(failure);
     if (declined === undefined) {
-      void this.leaveFor(Screens.NewGroupPage(), undefined, SEAT_FAILED);
+      void this.leaveFor(GroupScreens.NewGroupPage(), undefined, SEAT_FAILED);
       return;
     }
     // Under the card field as well, where it stays until the card is changed.
@@ -320,12 +321,12 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
 
   private holdExpired(): void {
     this.expired.set(true);
-    void this.leaveFor(Screens.ChooseSportsPage(), undefined, HOLD_EXPIRED);
+    void this.leaveFor(TicketScreens.ChooseSportsPage(), undefined, HOLD_EXPIRED);
   }
 
-  private leaveFor(
-    page: Promise<Type<unknown>>,
-    params?: Record<string, unknown>,
+  private leaveFor<C>(
+    page: Promise<ScreenClass<C>>,
+    params?: ScreenParams<C>,
     message?: string,
   ): Promise<void> {
     return this.purchases.leave(page, params, () => {

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  Type,
   computed,
   inject,
   input,
@@ -16,7 +17,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../platform/modal-controller';
 
 import { AppNavigator, NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { ScreenParams, modalScreen } from '../../../app/screen';
+import { PaymentScreens } from '../../payments/screens';
 import { ActionSheets } from '../../../platform/action-sheet';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { ScreenHeight } from '../../../platform/screen-height';
@@ -225,18 +227,17 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
     }, 300);
   }
 
-  private async openChooser(
+  private async openChooser<C extends SeatPage | SectionPage | RowPage | PreviewSeasonPage>(
     kind: Chooser,
-    component: typeof SeatPage | typeof SectionPage | typeof RowPage | typeof PreviewSeasonPage,
-    componentProps: Record<string, unknown>,
+    component: Type<C>,
+    componentProps: ScreenParams<C>,
     closed: (data: unknown) => void,
   ): Promise<void> {
     if (this.openKinds.has(kind)) return;
     this.openKinds.add(kind);
     const modal = await this.life.guard(
       this.modals.create({
-        component,
-        componentProps,
+        ...modalScreen(component, componentProps),
         cssClass: kind === 'preview' ? 'modal-fullscreen' : ['modal-fullscreen', 'modal-top'],
         // The header above a chooser stays in use. A trapped focus would be pulled back into the
         // chooser by a tap on it, scrolling the section list to its first row, which moves the
@@ -374,7 +375,7 @@ export class ChooseSeatsPage implements OnInit, AfterViewInit {
   }
 
   private async toCheckout(hold: SeatHold, product: InventoryProduct): Promise<void> {
-    const page = await this.life.guard(Screens.LeaderChargeCardPage());
+    const page = await this.life.guard(PaymentScreens.LeaderChargeCardPage());
     await this.navigator.root.setRoot(page, {
       seat: hold.seat,
       hold_data: hold.hold_data,

@@ -50,7 +50,7 @@ describe('ChooseSportsPage', () => {
     return { fixture, req, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('shows a card per product in the answer order and opens the seat screen for the tapped one', () => {
+  it('shows a card per product in the answer order and opens the seat screen for the tapped one', async () => {
     const { fixture, req, root } = open();
     const otters = product('200', 'otters');
     req.flush({ products: [otters, product('110', 'hawks')] });
@@ -65,7 +65,7 @@ describe('ChooseSportsPage', () => {
     expect(views).toEqual(['choose_sport']);
     root.querySelector<HTMLElement>('[data-testid="product-200"]')?.click();
     root.querySelector<HTMLElement>('[data-testid="product-200"]')?.click();
-    expect(nav.moves).toHaveLength(1);
+    await vi.waitFor(() => expect(nav.moves).toHaveLength(1));
     expect(nav.last).toEqual({
       kind: 'push',
       page: ChooseSeatsPage,

@@ -3,15 +3,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { NavStack } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { InventoryProduct } from '../../../services/inventory';
 import { InventoryService } from '../../../services/inventory.service';
 import { screenLifetime } from '../../../services/lifetime';
 import { productPicture } from '../../../services/pictures';
 import { UserService } from '../../../services/user.service';
-import { ChooseSeatsPage } from '../choose-seats/choose-seats.page';
 import { oneAtATime } from '../one-at-a-time';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { TicketScreens } from '../screens';
 
 /** The season list: the first screen of the buy road, one card per season product. */
 @Component({
@@ -42,9 +42,10 @@ export class ChooseSportsPage {
   }
 
   chooseTeam(product: InventoryProduct): Promise<void> {
-    return this.move(() =>
-      this.nav.push(ChooseSeatsPage, { team: product, team_id: product.team }),
-    );
+    return this.move(async () => {
+      const page = await this.life.guard(TicketScreens.ChooseSeatsPage());
+      await this.nav.open(page, { team: product, team_id: product.team });
+    });
   }
 
   /** Made the root after a hold ran out, there is no screen beneath: the new-group screen takes over. */
@@ -54,7 +55,7 @@ export class ChooseSportsPage {
         await this.nav.pop();
         return;
       }
-      const page = await this.life.guard(Screens.NewGroupPage());
+      const page = await this.life.guard(GroupScreens.NewGroupPage());
       await this.nav.setRoot(page, { canGoBack: true }, { transition: 'back' });
     });
   }

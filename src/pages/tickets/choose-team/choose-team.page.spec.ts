@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { Screens } from '../../../app/screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { FakePlainDialogs } from '../../../platform/dialogs.fake';
 import { InventoryService } from '../../../services/inventory.service';
@@ -119,6 +120,7 @@ describe('ChooseTeamPage', () => {
     expect(lookUps().map((c) => c.args)).toEqual([['tm-1', '110']]);
     const noSeats: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
     const empty = plan({ plan_ref: 'empty', events_in_plan: [] });
+    await Screens.UploadTicketStepsPage();
     lookUps()[0].reply([noSeats, plan(), empty]);
     await settle();
     expect(nav.last?.page).toBe(UploadTicketStepsPage);

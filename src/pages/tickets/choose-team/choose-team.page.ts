@@ -25,8 +25,8 @@ import {
   usablePlans,
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
-import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
 import { ScreenHeaderComponent } from '../../shared/screen-header/screen-header.component';
+import { TicketScreens } from '../screens';
 
 /** How long after a tap the vendor sign-in prompt opens. */
 export const PROMPT_DELAY_MS = 600;
@@ -190,7 +190,7 @@ export class ChooseTeamPage {
         const usable = usablePlans(plans);
         this.account_info.set(usable);
         this.end(loading);
-        if (usable.length > 0) void this.nav.push(UploadTicketStepsPage, { account_info: usable });
+        if (usable.length > 0) void this.openSteps(usable);
         else void this.presentErrorMessage(NO_PLANS_TEXT);
       },
       (failure) => {
@@ -222,5 +222,10 @@ export class ChooseTeamPage {
 
   private presentErrorMessage(message: string): Promise<void> {
     return this.errors.show(message);
+  }
+
+  private async openSteps(account_info: readonly UsablePlan[]): Promise<void> {
+    const page = await this.life.guard(TicketScreens.UploadTicketStepsPage());
+    await this.nav.open(page, { account_info });
   }
 }

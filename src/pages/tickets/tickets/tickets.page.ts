@@ -6,7 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppNavigator } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { AccountScreens } from '../../account/screens';
+import { DraftScreens } from '../../draft/screens';
 import { HelpDesk } from '../../../platform/help-desk';
 import { screenLifetime } from '../../../services/lifetime';
 import { HeaderButtonComponent } from '../../shared/header-buttons/header-button.component';
@@ -32,15 +33,15 @@ export class TicketsPage {
 
   switch_group(): Promise<void> {
     return this.move(async () => {
-      const page = await this.life.guard(Screens.GetReadyPage());
+      const page = await this.life.guard(DraftScreens.GetReadyPage());
       await this.navigator.root.setRoot(page, { group_id: this.group_id() });
     });
   }
 
   goToSettings(): Promise<void> {
     return this.move(async () => {
-      const page = await this.life.guard(Screens.SettingsPage());
-      await this.navigator.root.push(page);
+      const page = await this.life.guard(AccountScreens.SettingsPage());
+      await this.navigator.root.open(page);
     });
   }
 

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppNavigator } from '../../../app/navigation';
-import { Screens } from '../../../app/screens';
+import { GroupScreens } from '../../groups/screens';
 import { settings } from '../../../environments/environment';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
@@ -231,7 +231,7 @@ export class UploadTicketStepsPage {
 
   exit(): Promise<void> {
     return this.move(async () => {
-      const page = await this.life.guard(Screens.MyGroupsPage());
+      const page = await this.life.guard(GroupScreens.MyGroupsPage());
       await this.navigator.root.setRoot(page);
     });
   }
@@ -316,7 +316,7 @@ export class UploadTicketStepsPage {
   }
 
   private async openWaitingRoom(group_id: string): Promise<void> {
-    const page = await this.life.guard(Screens.WaitingRoomPage());
+    const page = await this.life.guard(GroupScreens.WaitingRoomPage());
     void this.navigator.root.setRoot(page, { group_id });
   }
 

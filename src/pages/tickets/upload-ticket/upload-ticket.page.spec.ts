@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NavStack } from '../../../app/navigation';
 import { FakeNavStack } from '../../../app/navigation.fake';
+import { Screens } from '../../../app/screens';
 import { OnboardingService } from '../../../services/onboarding.service';
 import { VendorPlan } from '../../../services/vendor';
 import { VendorService } from '../../../services/vendor.service';
@@ -73,6 +74,7 @@ describe('UploadTicketPage', () => {
     onboarding.loginCalls[0].reply({ tm_auth: { acct_id: 'tm-9' } });
     expect(lookUps().map((c) => c.args)).toEqual([['tm-9', '146']]);
     const parking: VendorPlan = { ...plan({ plan_ref: 'parking' }), seat_block: undefined };
+    await Screens.UploadTicketStepsPage();
     lookUps()[0].reply([parking, plan()]);
     await settle();
     expect(nav.last?.page).toBe(UploadTicketStepsPage);

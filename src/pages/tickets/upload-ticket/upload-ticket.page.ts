@@ -18,7 +18,8 @@ import {
   usablePlans,
 } from '../plans';
 import { oneAtATime } from '../one-at-a-time';
-import { UploadTicketStepsPage } from '../upload-ticket-steps/upload-ticket-steps.page';
+import { UsablePlan } from '../../../services/vendor';
+import { TicketScreens } from '../screens';
 
 const NO_VENDOR_ACCOUNT = { error: { message: NO_VENDOR_ACCOUNT_TEXT } };
 
@@ -90,7 +91,7 @@ export class UploadTicketPage {
         void loading.close();
         this.busy.set(false);
         const usable = usablePlans(plans);
-        if (usable.length > 0) void this.nav.push(UploadTicketStepsPage, { account_info: usable });
+        if (usable.length > 0) void this.openSteps(usable);
         else void this.presentErrorMessage(NO_PLANS_TEXT);
       },
       (failure) => {
@@ -116,5 +117,10 @@ export class UploadTicketPage {
 
   private presentErrorMessage(message: string): Promise<void> {
     return this.errors.show(message);
+  }
+
+  private async openSteps(account_info: readonly UsablePlan[]): Promise<void> {
+    const page = await this.life.guard(TicketScreens.UploadTicketStepsPage());
+    await this.nav.open(page, { account_info });
   }
 }
