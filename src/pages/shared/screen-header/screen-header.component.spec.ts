@@ -16,6 +16,8 @@ import { BackButtonStyle, ScreenHeaderComponent } from './screen-header.componen
       [backText]="backText()"
       [buttonStyle]="buttonStyle()"
       testId="the-back"
+      toolbarClass="a-toolbar-look"
+      headingClass="a-title-look"
       (pressed)="taps = taps + 1"
     >
       <ion-buttons slot="end" data-testid="end-part"></ion-buttons>
@@ -64,7 +66,7 @@ describe('ScreenHeaderComponent', () => {
     },
   );
 
-  it('keeps the screen header element and its classes, the title, the end part and a second toolbar', () => {
+  it('keeps the screen header element and its classes, the title, the end part, a second toolbar and the looks asked for', () => {
     const { header } = render();
     expect(header.classList).toContain('ion-no-border');
     const children = [...header.querySelectorAll(':scope > *')].map(
@@ -73,6 +75,8 @@ describe('ScreenHeaderComponent', () => {
     expect(children).toEqual(['ion-toolbar', 'second-toolbar']);
     const title = header.querySelector('[data-testid="the-title"]')!;
     expect([title.tagName.toLowerCase(), title.textContent]).toEqual(['ion-title', 'REGISTER']);
+    expect(title.classList).toContain('a-title-look');
+    expect(header.querySelector(':scope > ion-toolbar')!.classList).toContain('a-toolbar-look');
     expect(header.querySelector('[data-testid="end-part"]')!.parentElement).toBe(
       header.querySelector(':scope > ion-toolbar'),
     );

@@ -35,6 +35,9 @@ export class ScreenHeaderComponent {
   /** The `data-testid` of the button. */
   readonly testId = input.required<string>();
   readonly buttonStyle = input<BackButtonStyle>('bar');
+  /** Classes for the toolbar and the title, for a screen whose header differs (see the app's styles). */
+  readonly toolbarClass = input<string>('');
+  readonly headingClass = input<string>('');
   readonly pressed = output<void>();
 
   constructor() {
