@@ -4,7 +4,7 @@ export class FakeSplashScreen extends AppSplashScreen {
   hidden = 0;
   onHide: () => void = () => undefined;
 
-  async hide(): Promise<void> {
+  protected async uncover(): Promise<void> {
     this.hidden++;
     this.onHide();
   }

@@ -25,14 +25,17 @@ describe('PageSplashScreen', () => {
     );
     cover.getAnimations = () => [{ finished } as Animation];
 
-    const hidden = hide();
+    const splash = TestBed.runInInjectionContext(() => new PageSplashScreen());
+    const hidden = splash.hide();
     await Promise.resolve();
     expect(cover.classList).toContain('vt-splash-hidden');
     expect(cover.isConnected).toBe(true);
+    expect(splash.covering()).toBe(true);
 
     endFade();
     await hidden;
     expect(TestBed.inject(DOCUMENT).getElementById('vt-splash')).toBeNull();
+    expect(splash.covering()).toBe(false);
   });
 
   it.each([
@@ -47,8 +50,10 @@ describe('PageSplashScreen', () => {
     expect(cover.isConnected).toBe(false);
   });
 
-  it('does nothing when the page has no cover', async () => {
+  it('does nothing when the page has no cover, and covers nothing', async () => {
     cover.remove();
-    await expect(hide()).resolves.toBeUndefined();
+    const splash = TestBed.runInInjectionContext(() => new PageSplashScreen());
+    expect(splash.covering()).toBe(false);
+    await expect(splash.hide()).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 import { onNativePlatform } from './native';
@@ -10,11 +10,24 @@ import { onNativePlatform } from './native';
   useFactory: () => (onNativePlatform() ? new NativeSplashScreen() : new PageSplashScreen()),
 })
 export abstract class AppSplashScreen {
-  abstract hide(): Promise<void>;
+  protected readonly up = signal(true);
+  /** True until the cover has gone from over the first screen. */
+  readonly covering = this.up.asReadonly();
+
+  /** Takes the cover away; `covering` turns false once it has gone, or once taking it away failed. */
+  async hide(): Promise<void> {
+    try {
+      await this.uncover();
+    } finally {
+      this.up.set(false);
+    }
+  }
+
+  protected abstract uncover(): Promise<void>;
 }
 
 export class NativeSplashScreen extends AppSplashScreen {
-  hide(): Promise<void> {
+  protected uncover(): Promise<void> {
     return SplashScreen.hide();
   }
 }
@@ -26,7 +39,13 @@ export class NativeSplashScreen extends AppSplashScreen {
 export class PageSplashScreen extends AppSplashScreen {
   private readonly document = inject(DOCUMENT);
 
-  async hide(): Promise<void> {
+  constructor() {
+    super();
+    // A page without the cover (one opened again, a test page) has nothing over its first screen.
+    if (!this.document.getElementById('vt-splash')) this.up.set(false);
+  }
+
+  protected async uncover(): Promise<void> {
     const cover = this.document.getElementById('vt-splash');
     if (!cover) return;
     cover.classList.add('vt-splash-hidden');

@@ -34,6 +34,8 @@ import {
   MyGroupsPage,
   ROW_BATCH,
 } from './my-groups.page';
+import { AppSplashScreen } from '../../../platform/splash-screen';
+import { FakeSplashScreen } from '../../../platform/splash-screen.fake';
 
 describe('MyGroupsPage', () => {
   let nav: FakeNavStack;
@@ -261,6 +263,35 @@ describe('MyGroupsPage', () => {
     expect(made()).toHaveLength(FIRST_ROWS + ROW_BATCH);
     await nextBatch();
     expect(made()).toEqual(Array.from({ length: total }, (_, i) => String(i)));
+  });
+
+  it('makes no more rows while the launch cover is over the list, and the rest once it has gone', async () => {
+    vi.useFakeTimers();
+    const splash = new FakeSplashScreen();
+    TestBed.overrideProvider(AppSplashScreen, { useValue: splash });
+    const total = FIRST_ROWS + ROW_BATCH + 5;
+    const { fixture, el } = await enter();
+    answer(groups.getGroupsCalls[0], {
+      groups: Array.from({ length: total }, (_, i) => groupRow({ group_id: String(i) })),
+    });
+    const made = () => {
+      fixture.detectChanges();
+      return el.querySelectorAll('[data-testid="group-row"]').length;
+    };
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        vi.advanceTimersToNextFrame();
+        await vi.advanceTimersByTimeAsync(1);
+      }
+    };
+    expect(made()).toBe(FIRST_ROWS);
+    await frames(3);
+    expect(made()).toBe(FIRST_ROWS);
+
+    await splash.hide();
+    expect(made()).toBe(FIRST_ROWS);
+    await frames(2);
+    expect(made()).toBe(total);
   });
 
   it('goes nowhere after a second failure once the user has left the list', async () => {

@@ -3,9 +3,11 @@ import {
   Component,
   WritableSignal,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +34,7 @@ import { GroupScreens } from '../screens';
 import { PlainDialogs } from '../../../platform/dialogs';
 import { HelpDesk } from '../../../platform/help-desk';
 import { PlatformReady } from '../../../platform/platform-ready';
+import { AppSplashScreen } from '../../../platform/splash-screen';
 import { KeyValueStore } from '../../../platform/storage';
 import { GroupListAnswer, GroupRow } from '../../../services/group';
 import { GroupService } from '../../../services/group.service';
@@ -97,6 +100,7 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(KeyValueStore);
   private readonly helpDesk = inject(HelpDesk);
   private readonly dialogs = inject(PlainDialogs);
+  private readonly splash = inject(AppSplashScreen);
 
   /** The group list start-up asked for already; the first load takes it instead of asking again. */
   readonly firstLoad = input<Observable<GroupListAnswer> | undefined>(undefined);
@@ -113,16 +117,24 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
   );
   /** How many of the rows are made; the rest follow a batch at a time once the first ones are drawn. */
   private readonly rowsMade = signal(FIRST_ROWS);
-  readonly shownRows = computed(() => this.rows().slice(0, this.rowsMade()));
+  /** The rows made so far, each made once per answer: a long list costs only what is drawn. */
+  readonly shownRows = computed<GroupRowView[]>(() => {
+    const now = Date.now();
+    return this.groups()
+      .slice(0, this.rowsMade())
+      .map((row) => this.viewOf(row, now));
+  });
 
   /** By group and picture, kept across answers: a reload keeps the pictures its rows already drew. */
   private readonly pictureStates = new Map<string, WritableSignal<PictureState>>();
 
-  readonly rows = computed<GroupRowView[]>(() => {
-    const now = Date.now();
-    return this.groups().map((row) => {
+  private readonly views = new WeakMap<GroupRow, GroupRowView>();
+
+  private viewOf(row: GroupRow, now: number): GroupRowView {
+    let view = this.views.get(row);
+    if (!view) {
       const picture = teamPicture(row.season_ticket?.team_thumb_img);
-      return {
+      view = {
         row,
         colour: statusColour(row),
         statusText: statusText(row.group_status),
@@ -135,8 +147,10 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
           classes: `group_member_faces group-img${index}`,
         })),
       };
-    });
-  });
+      this.views.set(row, view);
+    }
+    return view;
+  }
 
   private readonly life = screenLifetime();
   private growing = false;
@@ -149,6 +163,10 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
       .ready()
       .then(() => this.users.recordView('my_groups'));
     this.helpDesk.load();
+    // Rows made while the launch cover fades out would hold up its fade: the rest follow once it is gone.
+    effect(() => {
+      if (!this.splash.covering()) untracked(() => this.makeMoreRows());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -280,9 +298,12 @@ export class MyGroupsPage implements ViewWillEnter, ViewWillLeave {
     this.makeMoreRows();
   }
 
-  /** After the frame that draws the rows made so far, makes the next batch in a task of its own. */
+  /**
+   * After the frame that draws the rows made so far, makes the next batch in a task of its own; none while
+   * the launch cover is still over the list.
+   */
   private makeMoreRows(): void {
-    if (this.rowsMade() >= this.groups().length || this.growing) return;
+    if (this.rowsMade() >= this.groups().length || this.growing || this.splash.covering()) return;
     this.growing = true;
     requestAnimationFrame(() =>
       this.life.later(() => {
