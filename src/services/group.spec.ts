@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import {
   GroupBuildError,
   GroupWire,
@@ -158,6 +159,18 @@ describe('setReadable', () => {
     ['soon', '13:00:00', 'soon 1:00 PM'],
   ])('reads %s %s as "%s"', (date, time, readable) => {
     expect(setReadable(date, time)).toBe(readable);
+  });
+
+  it('answers a start read before, and every start after more than it keeps, the same way', () => {
+    const first = setReadable('2018-09-01', '19:30:00');
+    const days = Array.from({ length: 2500 }, (_, i) =>
+      dayjs('2020-01-01').add(i, 'day').format('YYYY-MM-DD'),
+    );
+    const readables = days.map((day) => setReadable(day, '13:00'));
+    expect(readables[0]).toBe('Wednesday, January 1st, 2020 1:00 PM');
+    expect(readables.at(-1)).toBe(`${dayjs(days.at(-1)).format('dddd, MMMM Do, YYYY')} 1:00 PM`);
+    expect(setReadable('2018-09-01', '19:30:00')).toBe(first);
+    expect(setReadable(days[0], '13:00')).toBe(readables[0]);
   });
 });
 

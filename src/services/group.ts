@@ -308,6 +308,24 @@ export class GroupBuildError extends Error {
  * locale's short form. A time that does not begin with an hour ("TBD") is shown as it came.
  */
 export function setReadable(event_date: string, event_time: string): string {
+  const key = `${event_date ?? '\u0001'}\u0000${event_time ?? '\u0001'}`;
+  let readable = readableStarts.get(key);
+  if (readable === undefined) {
+    if (readableStarts.size >= READABLE_STARTS_KEPT) readableStarts.clear();
+    readable = readableStart(event_date, event_time);
+    readableStarts.set(key, readable);
+  }
+  return readable;
+}
+
+/**
+ * Every refresh of a group rebuilds its season's games, a draft's on each pick: the readable starts are
+ * worked out once per date and time, the local time zone and locale being fixed while the app runs.
+ */
+const readableStarts = new Map<string, string>();
+const READABLE_STARTS_KEPT = 2000;
+
+function readableStart(event_date: string, event_time: string): string {
   const day = event_date ? dayjs(event_date) : undefined;
   const datePart = day?.isValid() ? day.format('dddd, MMMM Do, YYYY') : (event_date ?? '');
   return [datePart, readableTime(event_time)].filter((part) => part !== '').join(' ');
