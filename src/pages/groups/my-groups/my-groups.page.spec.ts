@@ -240,9 +240,8 @@ describe('MyGroupsPage', () => {
     });
   });
 
-  it('makes the first screenful of a long list at once and the rest a batch per frame', async () => {
-    vi.useFakeTimers();
-    const total = FIRST_ROWS + ROW_BATCH + 5;
+  /** A list longer than two batches, answered; `made()` draws and reads the rows made so far. */
+  async function enterLongList(total = FIRST_ROWS + ROW_BATCH + 5) {
     const { fixture, el } = await enter();
     answer(groups.getGroupsCalls[0], {
       groups: Array.from({ length: total }, (_, i) => groupRow({ group_id: String(i) })),
@@ -258,6 +257,12 @@ describe('MyGroupsPage', () => {
       vi.advanceTimersToNextFrame();
       await vi.advanceTimersByTimeAsync(1);
     };
+    return { total, made, nextBatch };
+  }
+
+  it('makes the first screenful of a long list at once and the rest a batch per frame', async () => {
+    vi.useFakeTimers();
+    const { total, made, nextBatch } = await enterLongList();
     expect(made()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => String(i)));
     await nextBatch();
     expect(made()).toHaveLength(FIRST_ROWS + ROW_BATCH);
@@ -269,29 +274,16 @@ describe('MyGroupsPage', () => {
     vi.useFakeTimers();
     const splash = new FakeSplashScreen();
     TestBed.overrideProvider(AppSplashScreen, { useValue: splash });
-    const total = FIRST_ROWS + ROW_BATCH + 5;
-    const { fixture, el } = await enter();
-    answer(groups.getGroupsCalls[0], {
-      groups: Array.from({ length: total }, (_, i) => groupRow({ group_id: String(i) })),
-    });
-    const made = () => {
-      fixture.detectChanges();
-      return el.querySelectorAll('[data-testid="group-row"]').length;
-    };
-    const frames = async (count: number) => {
-      for (let i = 0; i < count; i++) {
-        vi.advanceTimersToNextFrame();
-        await vi.advanceTimersByTimeAsync(1);
-      }
-    };
-    expect(made()).toBe(FIRST_ROWS);
-    await frames(3);
-    expect(made()).toBe(FIRST_ROWS);
+    const { total, made, nextBatch } = await enterLongList();
+    expect(made()).toHaveLength(FIRST_ROWS);
+    for (let frame = 0; frame < 3; frame++) await nextBatch();
+    expect(made()).toHaveLength(FIRST_ROWS);
 
     await splash.hide();
-    expect(made()).toBe(FIRST_ROWS);
-    await frames(2);
-    expect(made()).toBe(total);
+    expect(made()).toHaveLength(FIRST_ROWS);
+    await nextBatch();
+    await nextBatch();
+    expect(made()).toHaveLength(total);
   });
 
   it('goes nowhere after a second failure once the user has left the list', async () => {
