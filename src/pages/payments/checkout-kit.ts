@@ -9,7 +9,7 @@ import { checkEmailAndPass } from '../../app/validators';
 import { PlainDialogs } from '../../platform/dialogs';
 import { HelpDesk } from '../../platform/help-desk';
 import { CardField, CardFieldStyle, StripeClient } from '../../platform/stripe';
-import { failureMessage, isRefusal } from '../../services/failure';
+import { failureMessage, isRefusal, isUnknownOutcome } from '../../services/failure';
 import { GroupRow } from '../../services/group';
 import { GroupService } from '../../services/group.service';
 import { Lifetime } from '../../services/lifetime';
@@ -90,6 +90,15 @@ export class CheckoutCard {
 /** The card processor's reason when the backend refused a deposit for the card (402 with a message). */
 export function cardRefusal(failure: unknown): string | undefined {
   return isRefusal(failure) && failure.status === 402 ? failureMessage(failure) : undefined;
+}
+
+/**
+ * True when a deposit's failure does not settle it and the user's groups must be asked: its answer was
+ * lost (no answer, the time limit, a 5xx that refuses nothing), or the backend says it is done already
+ * (409: the hold is paid, the member is in).
+ */
+export function depositUnsettled(failure: unknown): boolean {
+  return isUnknownOutcome(failure) || (isRefusal(failure) && failure.status === 409);
 }
 
 /**

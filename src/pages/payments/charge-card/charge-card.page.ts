@@ -26,7 +26,12 @@ import { Lifetime, screenLifetime } from '../../../services/lifetime';
 import { JoinDepositAnswer } from '../../../services/payment';
 import { PaymentService } from '../../../services/payment.service';
 import { CheckoutBodyComponent } from '../checkout-body/checkout-body.component';
-import { CheckoutCard, CheckoutPurchase, VendorAccountValues } from '../checkout-kit';
+import {
+  CheckoutCard,
+  CheckoutPurchase,
+  VendorAccountValues,
+  depositUnsettled,
+} from '../checkout-kit';
 import {
   BreakdownTexts,
   COST_SPLITTING,
@@ -216,7 +221,7 @@ export class ChargeCardPage implements AfterViewInit {
     // Nothing says the deposit was refused (its answer was lost), or the backend says the member is in
     // already ("You are already a member of this group"): the member's groups tell whether the join
     // is done.
-    if (isUnknownOutcome(failure) || (isRefusal(failure) && failure.status === 409)) {
+    if (depositUnsettled(failure)) {
       void this.checkJoin(failure);
       return;
     }

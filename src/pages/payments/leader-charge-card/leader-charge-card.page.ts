@@ -38,6 +38,7 @@ import {
   SETTLE_MS,
   VendorAccountValues,
   cardRefusal,
+  depositUnsettled,
 } from '../checkout-kit';
 import {
   BreakdownTexts,
@@ -266,7 +267,7 @@ export class LeaderChargeCardPage implements OnInit, AfterViewInit {
     console.error('Deposit failed', failure);
     // Nothing says the deposit was refused (its answer was lost), or the hold says it is paid already:
     // the leader's groups tell whether it was made.
-    if (isUnknownOutcome(failure) || (isRefusal(failure) && failure.status === 409)) {
+    if (depositUnsettled(failure)) {
       void this.checkDeposit(failure);
       return;
     }
